@@ -1,0 +1,58 @@
+// Unit tests, then the production build, then the browser tests; one "N passed, N failed" line per runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const results = join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status ?? 1;
+}
+
+const summary = [];
+let failed = false;
+
+// 1. Unit tests.
+const unitJson = join(results, 'unit.json');
+rmSync(unitJson, { force: true });
+run(process.execPath, [join(root, 'scripts/write-build-settings.mjs')]);
+const unitCode = run(bin('ng'), ['test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${unitJson}`]);
+let unit = { passed: 0, failed: 0 };
+if (existsSync(unitJson)) {
+  const j = JSON.parse(readFileSync(unitJson, 'utf8'));
+  unit = { passed: j.numPassedTests ?? 0, failed: (j.numFailedTests ?? 0) + (j.numRuntimeErrorTestSuites ?? 0) };
+}
+if (unitCode !== 0 && unit.failed === 0) unit.failed = 1;
+failed ||= unitCode !== 0;
+summary.push(`unit: ${unit.passed} passed, ${unit.failed} failed`);
+
+// 2. The production build (budgets are checked here).
+const buildCode = run(process.execPath, [join(root, 'scripts/write-build-settings.mjs')]) || run(bin('ng'), ['build', '--configuration', 'production']);
+failed ||= buildCode !== 0;
+summary.push(`build: ${buildCode === 0 ? 1 : 0} passed, ${buildCode === 0 ? 0 : 1} failed`);
+
+// 3. Browser tests against the demo backend, on a build that carries the test hook.
+let e2e = { passed: 0, failed: 1 };
+const e2eBuild = run(bin('ng'), ['build', '--configuration', 'e2e']);
+if (e2eBuild === 0) {
+  const e2eJson = join(results, 'e2e.json');
+  rmSync(e2eJson, { force: true });
+  const code = run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
+  if (existsSync(e2eJson)) {
+    const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats ?? {};
+    e2e = { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0 };
+  }
+  if (code !== 0 && e2e.failed === 0) e2e.failed = 1;
+  failed ||= code !== 0;
+} else {
+  failed = true;
+}
+summary.push(`e2e: ${e2e.passed} passed, ${e2e.failed} failed`);
+
+console.log('\n' + summary.join('\n'));
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,94 @@
+import { Injector } from '@angular/core';
+import { environment, ENVIRONMENT } from '../../../environments/environment';
+import type { EventBundle } from '../models/event.model';
+import { StorageKey, StorageNamespace } from '../models/enums';
+import { CacheService } from '../services/cache.service';
+import { DeepLinkService } from '../services/deep-link.service';
+import { ErrorReportService } from '../services/error-report.service';
+import { EventService, storeBundle } from '../services/event.service';
+import { ModalService } from '../services/modal.service';
+import { AppStateAdapter } from './app-state.adapter';
+import { LocalNotificationsAdapter } from './local-notifications.adapter';
+import { PlatformInfo } from './platform-info';
+import { ProtectedStoreAdapter } from './protected-store.adapter';
+
+/** What a browser test may put on the device before the app starts (window.__appTestSeed). */
+interface Seed {
+  bundles?: Record<string, EventBundle>;
+  selectedEvent?: string | null;
+  items?: { ns: StorageNamespace; key: string; event?: string; value: unknown }[];
+}
+
+declare global {
+  interface Window {
+    __appTestSeed?: Seed;
+    __appTest?: Record<string, unknown>;
+  }
+}
+
+const SEEDED_MARK = '__appTestSeeded';
+
+/**
+ * Browser-test builds only: the hook through which a test does what a person does outside
+ * the app (background it, open a link, tap a notification) or what no screen offers yet.
+ */
+export const testHook = {
+  async beforeStart(): Promise<void> {
+    const seed = window.__appTestSeed;
+    if (!seed || sessionStorage.getItem(SEEDED_MARK)) return;
+    sessionStorage.setItem(SEEDED_MARK, '1');
+    const injector = Injector.create({
+      providers: [
+        { provide: ENVIRONMENT, useValue: environment },
+        { provide: CacheService },
+        { provide: ProtectedStoreAdapter },
+        { provide: PlatformInfo },
+      ],
+    });
+    const cache = injector.get(CacheService);
+    const secrets = injector.get(ProtectedStoreAdapter);
+    const defaultEvent = environment.eventId;
+    try {
+      for (const [code, bundle] of Object.entries(seed.bundles ?? {})) {
+        environment.eventId = code;
+        await storeBundle(cache, secrets, code, bundle);
+      }
+      for (const item of seed.items ?? []) {
+        if (item.event) {
+          environment.eventId = item.event;
+          await cache.setItem(item.ns, item.key, item.value);
+        } else {
+          await cache.setItemUniversal(item.ns, item.key, item.value);
+        }
+      }
+      if (seed.selectedEvent !== undefined) {
+        await cache.setItemUniversal(StorageNamespace.EventData, StorageKey.SelectedEventID, seed.selectedEvent);
+      }
+    } finally {
+      environment.eventId = defaultEvent;
+    }
+  },
+
+  attach(injector: Injector): void {
+    const appState = injector.get(AppStateAdapter);
+    window.__appTest = {
+      pause: () => appState.pause$.next(),
+      resume: () => appState.resume$.next(),
+      openUrl: (url: string) => appState.urlOpen$.next(url),
+      tapNotification: (extra: Record<string, unknown>) => injector.get(LocalNotificationsAdapter).tapped$.next(extra),
+      scheduledNotifications: () => [...injector.get(LocalNotificationsAdapter).recorded.values()],
+      reports: () => injector.get(ErrorReportService).recorded.map((r) => ({ ...r })),
+      deepLinkListeners: () => injector.get(DeepLinkService).listenerCount,
+      backButton: () => document.dispatchEvent(new Event('backbutton')),
+      openModals: () => injector.get(ModalService).getModalListLength(),
+      eventId: () => environment.eventId,
+      currentBundle: () => structuredClone(injector.get(EventService).currentEventBundle ?? null),
+      readItem: (ns: StorageNamespace, key: string) => injector.get(CacheService).getItem(ns, key),
+      readItemUniversal: (ns: StorageNamespace, key: string) => injector.get(CacheService).getItemUniversal(ns, key),
+      openInAppBrowser: async (url: string) => {
+        const { InAppBrowserService } = await import('../services/in-app-browser.service');
+        injector.get(InAppBrowserService).openInAppBrowser(url, '_blank');
+      },
+    };
+  },
+};

@@ -1,0 +1,80 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ENVIRONMENT } from '../../../environments/environment';
+import { StorageKey, StorageNamespace } from '../models/enums';
+import type { EventBundle, EventDetail } from '../models/event.model';
+import { ApiService } from './api.service';
+import { CacheService } from './cache.service';
+import { ProtectedStoreAdapter } from '../platform/protected-store.adapter';
+
+/** Name of the protected entry that holds an event's passcode. */
+export const passcodeEntry = (eventCode: string) => `passcode-${eventCode}`;
+
+/**
+ * Writes a bundle with its passcode moved to the protected store: the plain store
+ * gets `passcode: null`, and an empty passcode removes the protected entry.
+ */
+export async function storeBundle(
+  cache: CacheService,
+  secrets: ProtectedStoreAdapter,
+  eventCode: string,
+  bundle: EventBundle,
+): Promise<void> {
+  const passcode = bundle.credentialInfo?.passcode;
+  const plain: EventBundle = structuredClone(bundle);
+  if (plain.credentialInfo) plain.credentialInfo.passcode = passcode === '' ? '' : null;
+  const write = cache.setItem(StorageNamespace.EventData, StorageKey.CurrentEventBundle, plain);
+  const secret = passcode ? secrets.set(passcodeEntry(eventCode), passcode) : secrets.remove(passcodeEntry(eventCode));
+  await Promise.all([write, secret]);
+}
+
+@Injectable({ providedIn: 'root' })
+export class EventService {
+  private readonly api = inject(ApiService);
+  private readonly cacheSrv = inject(CacheService);
+  private readonly secrets = inject(ProtectedStoreAdapter);
+  private readonly env = inject(ENVIRONMENT);
+
+  /** The very object last passed to `setCurrentEventBundle`, not a copy. */
+  currentEventBundle?: EventBundle;
+  /** The current event's hour form, as a signal so the "time" pipe re-renders when it arrives. */
+  readonly is24Hour = signal(false);
+
+  getEventDetail(): Promise<EventDetail> {
+    return this.api.getData<EventDetail>('/event_app/v5.1/init');
+  }
+
+  async isCompleteOnboarding(): Promise<boolean> {
+    return (await this.cacheSrv.getItem(StorageNamespace.EventData, StorageKey.CurrentEventOnBoarded)) === true;
+  }
+
+  setIsOnBoarded(value: boolean): Promise<void> {
+    return this.cacheSrv.setItem(StorageNamespace.EventData, StorageKey.CurrentEventOnBoarded, value);
+  }
+
+  async setCurrentEventBundle(bundle: EventBundle): Promise<void> {
+    this.currentEventBundle = bundle;
+    this.is24Hour.set(bundle.eventDetail?.event?.is_24_hour_format === true);
+    this.env.oneSAppId = bundle.eventConfig.app_id ?? this.env.oneSAppId;
+    const stored = storeBundle(this.cacheSrv, this.secrets, this.env.eventId, bundle);
+    const selected = this.setCurrentEventId(bundle.eventConfig.hashcode);
+    await Promise.all([stored, selected]);
+  }
+
+  setIsMultiEventContainer(): Promise<void> {
+    return this.cacheSrv.setItemUniversal(StorageNamespace.ContainerData, StorageKey.MultiEventContainer, true);
+  }
+
+  getIsMultiEventContainer(): Promise<boolean | null> {
+    return this.cacheSrv.getItemUniversal<boolean>(StorageNamespace.ContainerData, StorageKey.MultiEventContainer);
+  }
+
+  async resetCredentialInfo(): Promise<void> {
+    if (!this.currentEventBundle) return;
+    this.currentEventBundle.credentialInfo = null;
+    await storeBundle(this.cacheSrv, this.secrets, this.env.eventId, this.currentEventBundle);
+  }
+
+  setCurrentEventId(code: string | null): Promise<void> {
+    return this.cacheSrv.setItemUniversal(StorageNamespace.EventData, StorageKey.SelectedEventID, code);
+  }
+}

@@ -1,0 +1,11 @@
+import { ModuleWithProviders, NgModule } from '@angular/core';
+import type { Environment } from '../../environments/environment';
+import { MAPLIB_ENVIRONMENT } from './maplib-environment';
+
+/** The floor-plan map library; it reaches the app only through the Environment handed in here. */
+@NgModule({})
+export class FloorplanMapModule {
+  static forRoot(environment: Environment): ModuleWithProviders<FloorplanMapModule> {
+    return { ngModule: FloorplanMapModule, providers: [{ provide: MAPLIB_ENVIRONMENT, useValue: environment }] };
+  }
+}
