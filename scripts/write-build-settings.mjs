@@ -13,8 +13,10 @@ const dev = process.argv.includes('--dev');
 const DEMO = {
   APP_API_URL: 'http://localhost:3100',
   APP_XAPIKEY: 'demo0000000000000000000000000000000key01',
-  APP_CONTAINER_HASH: 'c0'.repeat(64),
-  APP_EVENT_ID: 'd0'.repeat(64),
+  APP_CONTAINER_HASH:
+    'db56c4ed212fe72179d3f9bac7060fb60c600f273fdccfce23dbb57bc3a2ac68c2eba28e40f4f654e87bfb0fbb95c1abc2148eb5ffe8c29743bcfa13759cb196',
+  APP_EVENT_ID:
+    '1d70e7074d713e67a8ead03d9ab218f3f7c6ff922343cae9420e82c40021814fa33fd98f0e8771ab8ef51ab2f2510bda84978c301cb467dfd2c86a742c4147f2',
   APP_CLIENT_ID: '',
   APP_PRIMARY_COLOR: '#024da1',
   APP_PRIMARY_COLOR_CONTRAST: '#ffffff',

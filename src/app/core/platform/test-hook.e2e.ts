@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import { environment, ENVIRONMENT } from '../../../environments/environment';
 import type { EventBundle } from '../models/event.model';
 import { StorageKey, StorageNamespace } from '../models/enums';
+import { ApiService } from '../services/api.service';
 import { CacheService } from '../services/cache.service';
 import { DeepLinkService } from '../services/deep-link.service';
 import { ErrorReportService } from '../services/error-report.service';
@@ -11,6 +12,8 @@ import { AppStateAdapter } from './app-state.adapter';
 import { LocalNotificationsAdapter } from './local-notifications.adapter';
 import { PlatformInfo } from './platform-info';
 import { ProtectedStoreAdapter } from './protected-store.adapter';
+import { sessionHooks } from './test-hooks/session.hooks';
+import { themeHooks } from './test-hooks/theme.hooks';
 
 /** What a browser test may put on the device before the app starts (window.__appTestSeed). */
 interface Seed {
@@ -85,10 +88,13 @@ export const testHook = {
       currentBundle: () => structuredClone(injector.get(EventService).currentEventBundle ?? null),
       readItem: (ns: StorageNamespace, key: string) => injector.get(CacheService).getItem(ns, key),
       readItemUniversal: (ns: StorageNamespace, key: string) => injector.get(CacheService).getItemUniversal(ns, key),
+      callApi: (path: string) => injector.get(ApiService).getData(path).then(() => undefined),
       openInAppBrowser: async (url: string) => {
         const { InAppBrowserService } = await import('../services/in-app-browser.service');
         injector.get(InAppBrowserService).openInAppBrowser(url, '_blank');
       },
+      ...themeHooks(injector),
+      ...sessionHooks(injector),
     };
   },
 };

@@ -1,0 +1,87 @@
+import { STATUS_CODES } from 'node:http';
+import { HttpError } from './http-util.ts';
+import { isRecord } from './jwt.ts';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface Override {
+  method: string | null;
+  path: string;
+  /** Null: the request gets its normal answer, only later. */
+  answer: { status: number; body: unknown } | null;
+  delayMs: number;
+  /** Uses left; Infinity for an override that always applies. */
+  times: number;
+}
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
+
+function isNonNegativeInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+/** Checks a body of POST /__control/override and turns it into an override. */
+export function parseOverride(body: unknown): Override {
+  if (!isRecord(body)) throw new HttpError(400, 'Body must be a JSON object');
+  const { method, path, status, delayMs, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
+    throw new HttpError(400, 'path must be a path beginning with "/", without a query');
+  }
+  if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase()))) {
+    throw new HttpError(400, `method must be one of ${METHODS.join(', ')}`);
+  }
+  if (status !== undefined && !(isNonNegativeInt(status) && status >= 200 && status <= 599)) {
+    throw new HttpError(400, 'status must be an integer from 200 to 599');
+  }
+  if (delayMs !== undefined && !isNonNegativeInt(delayMs)) throw new HttpError(400, 'delayMs must be a whole number of ms');
+  if (times !== undefined && !(isNonNegativeInt(times) && times >= 1)) throw new HttpError(400, 'times must be 1 or more');
+  const hasBody = 'body' in body;
+  if (status === undefined && !hasBody && delayMs === undefined) {
+    throw new HttpError(400, 'give status, body or delayMs');
+  }
+  const answerStatus = status ?? 200;
+  return {
+    method: method === undefined ? null : method.toUpperCase(),
+    path,
+    answer:
+      status === undefined && !hasBody
+        ? null
+        : {
+            status: answerStatus,
+            body: hasBody ? body['body'] : { message: STATUS_CODES[answerStatus] ?? `Status ${answerStatus}` },
+          },
+    delayMs: delayMs ?? 0,
+    times: times ?? Infinity,
+  };
+}
+
+export class TestControls {
+  log: LoggedRequest[] = [];
+  private overrides: Override[] = [];
+
+  reset(): void {
+    this.log = [];
+    this.overrides = [];
+  }
+
+  addOverride(override: Override): number {
+    this.overrides.push(override);
+    return this.overrides.length;
+  }
+
+  /** Uses up one turn of the oldest override that matches the request, if any. */
+  takeOverride(method: string, path: string): Override | null {
+    const index = this.overrides.findIndex((o) => o.path === path && (o.method === null || o.method === method));
+    if (index < 0) return null;
+    const override = this.overrides[index]!;
+    override.times -= 1;
+    if (override.times <= 0) this.overrides.splice(index, 1);
+    return override;
+  }
+}

@@ -1,0 +1,110 @@
+import { API, backend, bundleFor, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, expect, hook, seed, test } from './support';
+
+test.describe('start-up', () => {
+  test('boots to its first screen with no error report', async ({ page }) => {
+    const consoleErrors: string[] = [];
+    page.on('pageerror', (e) => consoleErrors.push(e.message));
+    await page.goto('/');
+    await expect(page.locator('app-start h1')).toHaveText('Event App');
+    expect(await hook(page, 'reports')).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('restores a seeded bundle on start and on resume, with one link listener', async ({ page }) => {
+    await seed(page, {
+      bundles: { [DEMO_EVENT_B]: bundleFor('B', { token: 'seeded-token', passcode: 'DEMO4321', is_login: true }) },
+      selectedEvent: DEMO_EVENT_B,
+    });
+    await page.goto('/');
+    await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_B);
+    const restored = await hook<{ credentialInfo: { passcode: string } }>(page, 'currentBundle');
+    expect(restored.credentialInfo.passcode).toBe('DEMO4321');
+
+    // The next backend request carries the restored session and the event's code.
+    await page.evaluate(
+      ([api, key, code]) =>
+        fetch(`${api}/event_app/v5.1/init`, { headers: { 'x-api-key': key, 'event-code': code } }).then(() => undefined),
+      [API, DEMO_API_KEY, DEMO_EVENT_B],
+    );
+    await hook(page, 'pause');
+    await hook(page, 'resume');
+    await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_B);
+    expect(await hook(page, 'deepLinkListeners')).toBe(1);
+  });
+});
+
+test.describe('backend client', () => {
+  test('sends the identification headers with the restored token', async ({ page }) => {
+    await seed(page, {
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', { token: 'seeded-token', passcode: 'DEMO1234', is_login: true }) },
+      selectedEvent: DEMO_EVENT_A,
+    });
+    await page.goto('/');
+    await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
+    await hook(page, 'callApi', '/event_app/v5.1/init');
+    const init = (await backend.log()).find((r) => r.path === '/event_app/v5.1/init');
+    expect(init?.headers).toMatchObject({
+      authorization: 'Bearer seeded-token',
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'x-api-key': DEMO_API_KEY,
+      'event-code': DEMO_EVENT_A,
+    });
+    expect(init?.headers['client_id']).toBeUndefined();
+  });
+
+  test('keeps the passcode out of the plain store', async ({ page }) => {
+    await seed(page, {
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', { token: 't', passcode: 'DEMO1234', is_login: true }) },
+      selectedEvent: DEMO_EVENT_A,
+    });
+    await page.goto('/');
+    await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
+    const plain = await hook<{ credentialInfo: { passcode: unknown } }>(page, 'readItem', 'eventData', 'event-data-bundle');
+    expect(plain.credentialInfo.passcode).toBeNull();
+    const dump = await page.evaluate(async () => {
+      const dbs = await indexedDB.databases();
+      const texts: string[] = [];
+      for (const { name } of dbs) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((res, rej) => {
+          const r = indexedDB.open(name);
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((res) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => res(r.result);
+          });
+          texts.push(JSON.stringify(all, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : v)));
+        }
+        db.close();
+      }
+      return texts.join('\n') + JSON.stringify(localStorage) + JSON.stringify(sessionStorage);
+    });
+    expect(dump).not.toContain('DEMO1234');
+  });
+});
+
+test.describe('shared UI services', () => {
+  test('a refused link shows "Cannot open the url, please try again"', async ({ page }) => {
+    await seed(page, { bundles: { [DEMO_EVENT_A]: bundleFor('A') }, selectedEvent: DEMO_EVENT_A });
+    await page.goto('/');
+    await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
+    await hook(page, 'openInAppBrowser', 'javascript:alert(1)');
+    await expect(page.locator('ion-toast')).toContainText('Cannot open the url, please try again');
+  });
+
+  test('going offline twice while the notice is open leaves one notice', async ({ page, context }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => !!(window as unknown as { __appTest?: unknown }).__appTest);
+    await context.setOffline(true);
+    await expect(page.locator('ion-modal.offline-modal')).toHaveCount(1);
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal.offline-modal')).toHaveCount(1);
+    await context.setOffline(false);
+  });
+});

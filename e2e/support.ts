@@ -1,0 +1,89 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B } from '../demo-backend/demo-constants';
+
+export { expect, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B };
+export const API = 'http://localhost:3100';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The demo backend's test controls. */
+export const backend = {
+  async reset(): Promise<void> {
+    await fetch(`${API}/__control/reset`, { method: 'POST' });
+  },
+  async override(o: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void> {
+    await fetch(`${API}/__control/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
+  },
+  async container(events: 0 | 1 | 2): Promise<void> {
+    await fetch(`${API}/__control/container`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ events }) });
+  },
+  async log(): Promise<LoggedRequest[]> {
+    return (await fetch(`${API}/__control/log`)).json();
+  },
+};
+
+/** A stored event bundle as the app keeps it, built from the demo fixtures. */
+export function bundleFor(event: 'A' | 'B', credentialInfo: Record<string, unknown> | null = null) {
+  const a = event === 'A';
+  return {
+    eventConfig: {
+      hashcode: a ? DEMO_EVENT_A : DEMO_EVENT_B,
+      event_name: a ? 'Jakarta Expo Week 2026' : 'Nusantara Tech Summit 2027',
+      event_icon: `${API}/assets-demo/event-${a ? 'a' : 'b'}.svg`,
+      start_date: a ? '2026-12-30' : '2027-02-10',
+      end_date: a ? '2026-12-31' : '2027-02-11',
+      color: a ? '#c2185b' : '#00796b',
+      app_id: a ? 'b7e14c00-8bcd-4e04-95ba-9ac5a8703640' : '5f0c2d4e-6a1b-4c3d-9e8f-0a1b2c3d4e5f',
+      branded_domain: a ? 'jakartaexpo.example.com' : null,
+      url_name: a ? 'jakarta-expo-week-2026' : 'nusantara-tech-summit-2027',
+    },
+    eventDetail: {
+      event: { name: a ? 'Jakarta Expo Week 2026' : 'Nusantara Tech Summit 2027', em_email: 'organiser@example.com', is_24_hour_format: !a },
+      languages: ['en', 'id'],
+      dialogue: { enabled: a },
+      welcome_image: `${API}/assets-demo/welcome-${a ? 'a' : 'b'}.svg`,
+    },
+    credentialInfo,
+  };
+}
+
+export interface Seed {
+  bundles?: Record<string, unknown>;
+  selectedEvent?: string | null;
+  items?: { ns: string; key: string; event?: string; value: unknown }[];
+}
+
+/** Puts data on the "device" before the app's first start in this page. */
+export async function seed(page: Page, data: Seed): Promise<void> {
+  await page.addInitScript((s) => {
+    (window as unknown as { __appTestSeed: unknown }).__appTestSeed = s;
+  }, data);
+}
+
+/** Calls a test-hook function in the page once the app has attached it. */
+export async function hook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => !!(window as unknown as { __appTest?: unknown }).__appTest);
+  return page.evaluate(
+    ([n, a]) => {
+      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest;
+      return h[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<T>;
+}
+
+export const test = base.extend<{ resetBackend: void }>({
+  resetBackend: [
+    async ({}, use) => {
+      await backend.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});
