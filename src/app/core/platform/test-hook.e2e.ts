@@ -12,6 +12,7 @@ import { AppStateAdapter } from './app-state.adapter';
 import { LocalNotificationsAdapter } from './local-notifications.adapter';
 import { PlatformInfo } from './platform-info';
 import { ProtectedStoreAdapter } from './protected-store.adapter';
+import { agendaHooks } from './test-hooks/agenda.hooks';
 import { sessionHooks } from './test-hooks/session.hooks';
 import { themeHooks } from './test-hooks/theme.hooks';
 
@@ -95,6 +96,7 @@ export const testHook = {
       },
       ...themeHooks(injector),
       ...sessionHooks(injector),
+      ...agendaHooks(injector),
     };
   },
 };
