@@ -3,6 +3,7 @@ import { ErrorHandler, NgModule, inject, provideAppInitializer, provideZonelessC
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, Router } from '@angular/router';
+import { EmailComposer } from '@awesome-cordova-plugins/email-composer/ngx';
 import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -42,7 +43,9 @@ import { DatePipe } from '@angular/common';
       // Route tracing of the error reports starts with the router.
       inject(ErrorReportService).traceRouter(inject(Router));
     }),
+    // Native wrappers; the orientation lock goes through the Capacitor adapter.
     InAppBrowser,
+    EmailComposer,
     DatePipe,
   ],
   bootstrap: [AppComponent],
