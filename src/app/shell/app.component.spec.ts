@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController, Platform } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import type { EventBundle } from '../core/models/event.model';
+import { AnalyticsService } from '../core/services/analytics.service';
+import { AuthService } from '../core/services/auth.service';
+import { CacheService } from '../core/services/cache.service';
+import { ColorService } from '../core/services/color.service';
+import { ContainerService } from '../core/services/container.service';
+import { DeepLinkService } from '../core/services/deep-link.service';
+import { EventService } from '../core/services/event.service';
+import { PushService } from '../core/services/push.service';
+import { TranslateService } from '../core/services/translate.service';
+import { coreTestProviders, EVENT_B, testEnvironment } from '../core/testing/fakes';
+import { AppComponent } from './app.component';
+
+describe('AppComponent restore', () => {
+  const env = testEnvironment();
+  let calls: string[];
+  let isEventSelected: () => Promise<EventBundle | null>;
+
+  const bundle = (passcode: string | null, color?: string): EventBundle => ({
+    eventConfig: { hashcode: EVENT_B, event_name: 'B', color, app_id: 'app-b' },
+    eventDetail: { languages: ['id'] },
+    credentialInfo: { token: 'tok-b', passcode },
+  });
+
+  function setup() {
+    calls = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(env),
+        { provide: Platform, useValue: { ready: () => new Promise(() => undefined), backButton: { subscribeWithPriority: () => undefined } } },
+        { provide: Router, useValue: { url: '/', navigateByUrl: vi.fn() } },
+        { provide: ModalController, useValue: {} },
+        { provide: ContainerService, useValue: { isEventSelected: () => isEventSelected() } },
+        { provide: EventService, useValue: { setCurrentEventBundle: async () => void calls.push('bundle') } },
+        { provide: ColorService, useValue: { setColor: (c: string) => calls.push(`color ${c}`), initStatusBar: async (c: string) => void calls.push(`bar ${c}`) } },
+        { provide: PushService, useValue: { restoreSettings: () => calls.push('push'), initOneSignal: () => undefined } },
+        { provide: AnalyticsService, useValue: { recordAnalytics: async () => void calls.push('open') } },
+        { provide: DeepLinkService, useValue: { initDeepLinkListener: () => calls.push('links') } },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    vi.spyOn(translate, 'initLang').mockImplementation(async () => void calls.push('initLang'));
+    vi.spyOn(translate, 'setLanguage').mockImplementation(async (code) => void calls.push(`lang ${code}`));
+    return TestBed.runInInjectionContext(() => new AppComponent());
+  }
+
+  it('applies a stored bundle in order, then the language, then the link listener once', async () => {
+    isEventSelected = async () => bundle('PASS', '#00796b');
+    const app = setup();
+    await app.checkEventSelected();
+    expect(env.eventId).toBe(EVENT_B);
+    expect(TestBed.inject(CacheService).currentUser).toEqual({ token: 'tok-b' });
+    expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(true);
+    expect(TestBed.inject(TranslateService).listLang).toEqual(['id']);
+    expect(calls).toEqual(['bundle', 'color #00796b', 'bar #00796b', 'push', 'open', 'initLang', 'links']);
+
+    calls.length = 0;
+    await app.checkEventSelected(true);
+    expect(calls).not.toContain('links');
+  });
+
+  it.each([
+    ['a guest session', '', false],
+    ['the guest after a sign-out', null, false],
+  ])('publishes logged out for %s and skips an absent colour', async (_name, passcode, loggedIn) => {
+    isEventSelected = async () => bundle(passcode);
+    const app = setup();
+    await app.checkEventSelected();
+    expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(loggedIn);
+    expect(calls.some((c) => c.startsWith('color'))).toBe(false);
+  });
+
+  it('still loads English and the link listener when the store cannot be read', async () => {
+    isEventSelected = () => Promise.reject(new Error('store broken'));
+    const app = setup();
+    await app.checkEventSelected();
+    expect(calls).toEqual(['lang en', 'links']);
+  });
+
+  it('with no stored event loads the language and registers links', async () => {
+    isEventSelected = async () => null;
+    const app = setup();
+    await app.checkEventSelected();
+    expect(calls).toEqual(['initLang', 'links']);
+  });
+
+  it('opens one offline notice however many offline events arrive while it is open', async () => {
+    isEventSelected = async () => null;
+    const created: { present: () => Promise<void>; onDidDismiss: () => Promise<unknown> }[] = [];
+    const dismissed = new Subject<void>();
+    const app = setup();
+    const ctrl = TestBed.inject(ModalController) as unknown as { create: unknown };
+    ctrl.create = async () => {
+      const m = { present: async () => undefined, onDidDismiss: () => new Promise((r) => dismissed.subscribe(() => r(undefined))) };
+      created.push(m);
+      return m;
+    };
+    await Promise.all([app.openOfflineModal(), app.openOfflineModal()]);
+    await app.openOfflineModal();
+    expect(created).toHaveLength(1);
+    dismissed.next();
+    await new Promise((r) => setTimeout(r));
+    await app.openOfflineModal();
+    expect(created).toHaveLength(2);
+  });
+});
