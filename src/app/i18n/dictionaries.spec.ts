@@ -47,7 +47,7 @@ const KEYS: readonly string[] = [
   'MY_SCHEDULE', 'OFFLINE', 'UNEXPECTED_ERROR', 'PROVIDED_BY', 'PREVIEW_MODE',
 ];
 
-// Texts that must read exactly so: the ones carrying placeholders and the language names.
+// Texts that must read exactly so: the ones carrying placeholders, the greeting and the language names.
 const FIXED_TEXTS: readonly { key: string; en: string; id: string }[] = [
   {
     key: 'EMAIL_NOT_FOUND',
@@ -66,6 +66,7 @@ const FIXED_TEXTS: readonly { key: string; en: string; id: string }[] = [
   },
   { key: 'SCANNED_AT', en: 'Scanned at {{date}}', id: 'Dipindai pada {{date}}' },
   { key: 'LAST_MODIFIED', en: 'Updated at {{date}}', id: 'Perubahan terakhir {{date}}' },
+  { key: 'HI', en: 'Hi!', id: 'Hai!' },
   { key: 'en', en: 'English', id: 'Inggris' },
   { key: 'id', en: 'Indonesia', id: 'Bahasa Indonesia' },
 ];

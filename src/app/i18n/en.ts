@@ -235,4 +235,5 @@ export const en: Readonly<Record<string, string>> = {
   UNEXPECTED_ERROR: 'Unexpected error, please try again',
   PROVIDED_BY: 'Provided by',
   PREVIEW_MODE: 'Preview mode',
+  LOGIN_FAILED: 'Login failed. Check your connection and try again.',
 };

@@ -235,4 +235,5 @@ export const id: Readonly<Record<string, string>> = {
   UNEXPECTED_ERROR: 'Terjadi kesalahan tak terduga, silakan coba lagi',
   PROVIDED_BY: 'Disediakan oleh',
   PREVIEW_MODE: 'Mode pratinjau',
+  LOGIN_FAILED: 'Login gagal. Periksa koneksi Anda dan coba lagi.',
 };

@@ -1,20 +1,116 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../../environments/environment';
+import { StatusBarAdapter } from '../platform/status-bar.adapter';
 
-/** Theme colours of the current event. */
+/** Text on light backgrounds. */
+export const DARK = '#21243d';
+/** Text on dark backgrounds. */
+export const LIGHT = '#ffffff';
+/** About 11 % black, for overlays on light colours. */
+export const DARK_TRANSPARENT = '#0000001c';
+/** About 11 % white, for overlays on dark colours. */
+export const LIGHT_TRANSPARENT = '#ffffff1c';
+
+/** The app's own theme variables that follow the event's colour. */
+export const THEME_VARS = {
+  font: '--qn-font-color',
+  fontContrast: '--qn-font-contrast-color',
+  searchToolbar: '--qn-search-toolbar-color',
+  transparent: '--qn-transparent-color',
+} as const;
+
+/**
+ * "#abc" becomes "#aabbcc"; anything else is returned as it is. The status bar plugin and the
+ * in-app browser's toolbar only take the six-digit form, so colours are widened where they enter.
+ */
+export function widenHex(color: string): string {
+  return /^#[0-9a-f]{3}$/i.test(color) ? '#' + [...color.slice(1)].map((d) => d + d).join('') : color;
+}
+
+/**
+ * Lightness of a colour in percent, to one decimal place. "#rgb" and "#rrggbb" are read;
+ * any other length counts as black, and a digit that is not hexadecimal gives NaN.
+ */
+export function hexToHSL(color: string): number {
+  const text = color ?? '';
+  let pairs: string[];
+  if (text.length === 4) pairs = [...text.slice(1)].map((d) => d + d);
+  else if (text.length === 7) pairs = [text.slice(1, 3), text.slice(3, 5), text.slice(5, 7)];
+  else pairs = ['00', '00', '00'];
+  // Number() rather than parseInt(): "1z" must not quietly read as 1.
+  const channels = pairs.map((p) => Number(`0x${p}`) / 255);
+  const lightness = (Math.max(...channels) + Math.min(...channels)) / 2;
+  return Number((lightness * 100).toFixed(1));
+}
+
+/** "r, g, b" of a six-digit colour, for the toolkit's translucent variants; null when unreadable. */
+function rgbTriple(color: string): string | null {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  return m ? [m[1], m[2], m[3]].map((p) => parseInt(p, 16)).join(', ') : null;
+}
+
+/** Theme colours of the current event: page variables, the text colour on them, and the status bar. */
 @Injectable({ providedIn: 'root' })
 export class ColorService {
   private readonly env = inject(ENVIRONMENT);
+  private readonly document = inject(DOCUMENT);
+  private readonly statusBar = inject(StatusBarAdapter);
 
-  primaryColor: string = this.env.PrimaryColor;
+  // The build's pair until an event is applied, so the in-app browser's toolbar always has a colour.
+  primaryColor: string = widenHex(this.env.PrimaryColor);
   primaryContrastColor: string = this.env.PrimaryColorContrast;
 
   setColor(color: string): void {
-    this.primaryColor = color;
-    this.env.PrimaryColor = color;
+    const theme = widenHex(color);
+    const contrast = this.colorInv(theme);
+    const dark = this.isDark(theme);
+
+    this.primaryColor = theme;
+    this.env.PrimaryColor = theme;
+    this.primaryContrastColor = contrast;
+    this.env.PrimaryColorContrast = contrast;
+
+    this.setVar('--ion-color-primary', theme);
+    this.setVar('--ion-color-primary-tint', theme);
+    this.setVar('--ion-color-primary-shade', theme);
+    this.setVar('--ion-color-primary-contrast', contrast);
+    // The toolkit derives its translucent primaries (ripples, focus rings) from these.
+    this.setVar('--ion-color-primary-rgb', rgbTriple(theme));
+    this.setVar('--ion-color-primary-contrast-rgb', rgbTriple(contrast));
+    this.setVar(THEME_VARS.fontContrast, theme);
+    this.setVar(THEME_VARS.font, contrast);
+
+    void this.statusBar.setBackground(theme);
+
+    const overlay = dark ? LIGHT_TRANSPARENT : DARK_TRANSPARENT;
+    this.setVar(THEME_VARS.searchToolbar, overlay);
+    this.setVar(THEME_VARS.transparent, overlay);
+    if (!dark) void this.statusBar.useDefaultStyle();
   }
 
-  async initStatusBar(_color: string): Promise<void> {
-    // Filled in with the theme work.
+  /** Native shell only (the adapter does nothing in a browser). */
+  async initStatusBar(color: string = this.env.PrimaryColor): Promise<void> {
+    const bar = widenHex(color);
+    await this.statusBar.stopOverlay();
+    await this.statusBar.setBackground(bar);
+  }
+
+  isDark(color: string): boolean {
+    return hexToHSL(color) < 50;
+  }
+
+  colorInv(color: string): string {
+    return this.isDark(color) ? LIGHT : DARK;
+  }
+
+  hexToHSL(color: string): number {
+    return hexToHSL(color);
+  }
+
+  /** A null value drops the variable rather than leaving the previous event's value behind. */
+  private setVar(name: string, value: string | null): void {
+    const style = this.document.documentElement.style;
+    if (value === null) style.removeProperty(name);
+    else style.setProperty(name, value);
   }
 }

@@ -45,16 +45,23 @@ export class TranslateService {
   get(key: string, params?: Record<string, unknown>): string | undefined {
     const dict = this.dictionary();
     if (!dict || !Object.hasOwn(dict, key)) return undefined;
-    let text = dict[key];
-    if (params) {
-      for (const name of Object.keys(params)) {
-        const pattern = new RegExp(`\\{\\{\\s*${escapeRegExp(name)}\\s*\\}\\}`);
-        const value = String(params[name]);
-        text = text.replace(pattern, () => value);
-      }
-    }
-    return text;
+    return params ? fillPlaceholders(dict[key], params) : dict[key];
   }
+}
+
+/**
+ * For each property, in the object's order, the first "{{ name }}" (spaces inside the braces
+ * optional) becomes the value as text; later occurrences of the same name stay as they are.
+ */
+export function fillPlaceholders(text: string, params: Record<string, unknown>): string {
+  let result = text;
+  for (const name of Object.keys(params)) {
+    const pattern = new RegExp(`\\{\\{\\s*${escapeRegExp(name)}\\s*\\}\\}`);
+    const value = String(params[name]);
+    // A replacer function, so "$&" or "$1" in a value (an e-mail address, a name) stays literal.
+    result = result.replace(pattern, () => value);
+  }
+  return result;
 }
 
 function escapeRegExp(text: string): string {

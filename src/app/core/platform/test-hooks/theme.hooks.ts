@@ -1,6 +1,73 @@
 import type { Injector } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { filter } from 'rxjs';
+import { ENVIRONMENT } from '../../../../environments/environment';
+import { CacheService } from '../../services/cache.service';
+import { ColorService } from '../../services/color.service';
+import { ContainerService } from '../../services/container.service';
+import { EventService } from '../../services/event.service';
+import { ImageViewerService } from '../../services/image-viewer.service';
+import { ModalService } from '../../services/modal.service';
+import { TranslateService } from '../../services/translate.service';
 
 /** Test-hook entries of this area; browser-test builds only. */
-export function themeHooks(_injector: Injector): Record<string, (...args: any[]) => unknown> {
-  return {};
+export function themeHooks(injector: Injector): Record<string, (...args: any[]) => unknown> {
+  const router = injector.get(Router);
+  const navigations: string[] = [];
+  router.events
+    .pipe(filter((e): e is NavigationStart => e instanceof NavigationStart))
+    .subscribe((e) => navigations.push(e.url));
+
+  return {
+    /** Every URL the router was asked for, redirects aside: routes that do not exist yet still show here. */
+    navigations: () => [...navigations],
+
+    /** Applies a stored event as the start-up restore does, as the event list will once it exists. */
+    switchEvent: async (code: string) => {
+      const env = injector.get(ENVIRONMENT);
+      env.eventId = code;
+      const bundle = await injector.get(ContainerService).getCurrentEventBundle();
+      if (!bundle) throw new Error(`no stored bundle for ${code}`);
+      injector.get(CacheService).currentUser = { token: bundle.credentialInfo?.token ?? null };
+      await injector.get(EventService).setCurrentEventBundle(bundle);
+      const color = bundle.eventConfig.color;
+      if (color) {
+        const colors = injector.get(ColorService);
+        colors.setColor(color);
+        await colors.initStatusBar(color);
+      }
+      const translate = injector.get(TranslateService);
+      translate.listLang = bundle.eventDetail?.languages ?? translate.listLang;
+      await translate.initLang();
+    },
+
+    /** The colour forms that reach the environment, the services and the in-app browser's toolbar. */
+    themeColors: async () => {
+      const { InAppBrowserService } = await import('../../services/in-app-browser.service');
+      const colors = injector.get(ColorService);
+      const env = injector.get(ENVIRONMENT);
+      return {
+        PrimaryColor: env.PrimaryColor,
+        PrimaryColorContrast: env.PrimaryColorContrast,
+        primaryColor: colors.primaryColor,
+        primaryContrastColor: colors.primaryContrastColor,
+        toolbarcolor: injector.get(InAppBrowserService).options()['toolbarcolor'],
+      };
+    },
+
+    showImage: (url: string, title?: string) => injector.get(ImageViewerService).showImage(url, title),
+
+    /** A registered modal holding the empty-list placeholder, as a list page would show it. */
+    showEmptyList: async (isFilterSearch: boolean) => {
+      const { EmptyListComponent } = await import('../../shared/empty-list/empty-list.component');
+      const modal = await injector.get(ModalController).create({
+        component: EmptyListComponent,
+        componentProps: { isFilterSearch, moduleName: 'agenda', needMargin: true },
+        cssClass: 'empty-list-test-modal',
+      });
+      injector.get(ModalService).insertModalList(modal);
+      await modal.present();
+    },
+  };
 }
