@@ -2,9 +2,12 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { HttpError } from './http-util.ts';
 import { isRecord, signJwt } from './jwt.ts';
 import type { DemoState, Json, NotificationSettings, Session } from './demo-state.ts';
+import { AGENDA_ROUTES, agendaSessions } from './agenda-routes.ts';
 
 export interface ApiContext {
   state: DemoState;
+  /** The request's path, for routes that take an id as their last segment. */
+  path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   body: unknown;
@@ -18,7 +21,14 @@ export interface SessionContext extends ApiContext {
 }
 
 export type ApiRoute =
-  | { method: string; path: string; needsSession: false; handle: (ctx: ApiContext) => unknown }
+  | {
+      method: string;
+      path: string;
+      needsSession: false;
+      /** The bearer token is not looked at: a revoked or unknown one is no reason to refuse. */
+      ignoresToken?: true;
+      handle: (ctx: ApiContext) => unknown;
+    }
   | { method: string; path: string; needsSession: true; handle: (ctx: SessionContext) => unknown };
 
 const BOOKMARK_LIST_TYPES = ['agenda', 'company', 'all', 'meeting'] as const;
@@ -49,8 +59,8 @@ function eventOf(ctx: ApiContext, code: unknown) {
   return event;
 }
 
-function attendeeOnly(ctx: SessionContext, message: string) {
-  if (!ctx.session.attendee) throw new HttpError(403, message);
+function attendeeOnly(ctx: SessionContext, message: string, status = 403) {
+  if (!ctx.session.attendee) throw new HttpError(status, message);
   return ctx.session.attendee;
 }
 
@@ -71,7 +81,7 @@ function issueToken(ctx: ApiContext, session: Session): string {
 }
 
 function sessionsOf(ctx: SessionContext): Json[] {
-  return ctx.state.fixtures.sessions[ctx.session.eventId] ?? [];
+  return [...(ctx.state.fixtures.sessions[ctx.session.eventId] ?? []), ...agendaSessions(ctx.state, ctx.session.eventId)];
 }
 
 function companiesOf(ctx: SessionContext): Json[] {
@@ -90,6 +100,7 @@ function changeBookmark(ctx: SessionContext): Json {
     ? sessionsOf(ctx).some((s) => idText(s['id_object']) === id)
     : companiesOf(ctx).some((c) => idText(c['id_company']) === id);
   if (!known) throw new HttpError(404, type === 'agenda' ? 'Session not found' : 'Company not found');
+  if (ctx.state.bookmarkRefusal) return { message: 'Bookmark unsuccessful' };
   const set = ctx.state.bookmarkSets(ctx.session)[type];
   if (on) set.add(id);
   else set.delete(id);
@@ -160,6 +171,8 @@ export const API_ROUTES: ApiRoute[] = [
     method: 'POST',
     path: '/event_app/v5.0/user/authenticate',
     needsSession: false,
+    // The guest login that follows a 401 still carries the token that was refused.
+    ignoresToken: true,
     handle(ctx) {
       const body = bodyRecord(ctx.body);
       const event = eventOf(ctx, body['event_id']);
@@ -197,7 +210,8 @@ export const API_ROUTES: ApiRoute[] = [
     method: 'GET',
     path: '/event_app/PLX2023/user/profile',
     needsSession: true,
-    handle: (ctx) => attendeeOnly(ctx, 'Guest sessions have no profile').user,
+    // A guest token is no attendee session: the same 401 as an unknown token.
+    handle: (ctx) => attendeeOnly(ctx, 'Unauthorized', 401).user,
   },
   {
     method: 'POST',
@@ -252,4 +266,5 @@ export const API_ROUTES: ApiRoute[] = [
   },
   { method: 'POST', path: '/event_app/v5.0/bookmark', needsSession: true, handle: changeBookmark },
   { method: 'GET', path: '/event_app/v5.1/bookmark', needsSession: true, handle: bookmarkList },
+  ...AGENDA_ROUTES,
 ];

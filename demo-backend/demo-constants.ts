@@ -22,9 +22,12 @@ export const DEMO_EVENT_B =
 /** The build's default event code, sent as `event-code` before an event is chosen. */
 export const DEMO_DEFAULT_EVENT = DEMO_EVENT_A;
 
-/** Passcodes of the demo attendees; `scanner` belongs to the one allowed to scan badges. */
+/**
+ * Passcodes of the demo attendees; `scanner` belongs to the one allowed to scan badges, `preview`
+ * to an organiser's preview account.
+ */
 export const DEMO_PASSCODES = {
-  [DEMO_EVENT_A]: { attendee: 'DEMO1234', scanner: 'SCAN5678' },
+  [DEMO_EVENT_A]: { attendee: 'DEMO1234', scanner: 'SCAN5678', preview: 'PREV2468' },
   [DEMO_EVENT_B]: { attendee: 'DEMO4321', scanner: 'SCAN8765' },
 } as const;
 

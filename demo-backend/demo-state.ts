@@ -102,6 +102,8 @@ export function loadFixtures(dir: string): Fixtures {
 export class DemoState {
   /** How many of the demo container's events the list shows; null: all of them. */
   containerEventCount: number | null = null;
+  /** While set, bookmark changes are answered "Bookmark unsuccessful" and change nothing. */
+  bookmarkRefusal = false;
   private readonly sessions = new Map<string, Session>();
   private readonly settings = new Map<string, NotificationSettings>();
   private readonly bookmarks = new Map<string, BookmarkSets>();
@@ -115,6 +117,7 @@ export class DemoState {
 
   reset(): void {
     this.containerEventCount = null;
+    this.bookmarkRefusal = false;
     this.sessions.clear();
     this.settings.clear();
     this.bookmarks.clear();

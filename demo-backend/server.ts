@@ -129,6 +129,13 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
         sendJson(res, 200, { message: 'Override queued', queued });
         return;
       }
+      case 'POST /__control/bookmark-refusal': {
+        const on = (body as { on?: unknown } | null)?.on;
+        if (typeof on !== 'boolean') throw new HttpError(400, 'on must be true or false');
+        state.bookmarkRefusal = on;
+        sendJson(res, 200, { message: on ? 'Bookmark changes are refused' : 'Bookmark changes work again' });
+        return;
+      }
       case 'POST /__control/container': {
         const events = (body as { events?: unknown } | null)?.events;
         if (events !== 0 && events !== 1 && events !== 2) throw new HttpError(400, 'events must be 0, 1 or 2');
@@ -169,11 +176,14 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
 
     if (req.headers['x-api-key'] !== apiKey) throw new HttpError(403, 'Invalid API key');
     if (badBody) throw badBody;
-    const route: ApiRoute | undefined = API_ROUTES.find((r) => r.method === method && r.path === url.pathname);
+    // A route path ending in "/" takes one more segment (an id).
+    const route: ApiRoute | undefined = API_ROUTES.find(
+      (r) => r.method === method && (r.path === url.pathname || (r.path.endsWith('/') && url.pathname.startsWith(r.path))),
+    );
     if (!route) throw new HttpError(404, 'Not found');
-    const session = sessionOf(req);
+    const session = !route.needsSession && route.ignoresToken ? null : sessionOf(req);
     if (session === 'invalid' || (route.needsSession && session === null)) throw new HttpError(401, 'Unauthorized');
-    const ctx: ApiContext = { state, query: url.searchParams, headers: req.headers, body, session, jwtSecret };
+    const ctx: ApiContext = { state, path: url.pathname, query: url.searchParams, headers: req.headers, body, session, jwtSecret };
     const answer = route.needsSession ? route.handle({ ...ctx, session: session! }) : route.handle(ctx);
     sendJson(res, 200, withAssetOrigin(answer, `http://${req.headers.host ?? 'localhost'}`));
   }

@@ -1,6 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonHeader, IonRouterOutlet, IonTitle, IonToolbar, ModalController, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { ENVIRONMENT } from '../../environments/environment';
 import { StorageKey, StorageNamespace } from '../core/models/enums';
 import { PipesModule } from '../core/pipes/pipes.module';
@@ -21,7 +27,6 @@ import { PushService } from '../core/services/push.service';
 import { TranslateService } from '../core/services/translate.service';
 import { UserService } from '../core/services/user.service';
 import { ROOT_BACK_PRIORITY, rootBackAction } from './back-button';
-import { OfflineModalComponent } from './offline-modal.component';
 
 export const PREVIEW_COLOR = '#198754';
 
@@ -126,15 +131,30 @@ export class AppComponent {
   }
 
   initNetworkListener(): void {
+    void this.offlineNoticeChunk().catch(() => undefined);
     this.networkSrv.networkSubject.subscribe((online) => {
       if (!online) void this.openOfflineModal();
     });
+  }
+
+  /**
+   * The notice is kept out of the first bundle, but its chunk is fetched at start-up: once the
+   * device is offline a web view served over the network could no longer fetch it.
+   */
+  private offlineChunk?: Promise<typeof import('./offline-modal.component')>;
+  private offlineNoticeChunk(): Promise<typeof import('./offline-modal.component')> {
+    this.offlineChunk ??= import('./offline-modal.component').catch((error: unknown) => {
+      this.offlineChunk = undefined;
+      throw error;
+    });
+    return this.offlineChunk;
   }
 
   async openOfflineModal(): Promise<void> {
     if (this.offlineNoticeOpen) return;
     this.offlineNoticeOpen = true;
     try {
+      const { OfflineModalComponent } = await this.offlineNoticeChunk();
       const modal = await this.modalCtrl.create({
         component: OfflineModalComponent,
         mode: 'md',

@@ -26,9 +26,9 @@ export interface ProfileData {
 
 /** The decoded login token's claims plus what the app keeps beside them. */
 export interface CredentialInfo {
-  attendee_id?: string | number;
+  attendee_id?: string | number | null;
   is_login?: boolean | null;
-  badge_value?: string;
+  badge_value?: string | null;
   notifications?: NotificationSettings;
   /** "" for a guest from the login modal; null for the guest that follows a sign-out. */
   passcode: string | null;

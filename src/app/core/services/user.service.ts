@@ -1,24 +1,83 @@
-import { Injectable, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { CacheService } from './cache.service';
+import { ScanService } from '../../scan/scan.service';
+import type { NotificationSettings, ProfileData } from '../models/credential.model';
+import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
+import { apiWithBearer } from './bearer-api';
+import { BookmarkService } from './bookmark.service';
+import { CacheService } from './cache.service';
+import { EventService } from './event.service';
+import { MalformedAnswerError, isRecord } from './failure-message';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
+  private readonly api = inject(ApiService);
   private readonly authSrv = inject(AuthService);
   private readonly cacheSrv = inject(CacheService);
+  private readonly eventSrv = inject(EventService);
+  private readonly bookmarkSrv = inject(BookmarkService);
+  private readonly scanSrv = inject(ScanService);
+  private readonly injector = inject(Injector);
 
   readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
 
   /**
-   * Ends the attendee session. The logged-out state is published before anything is
-   * awaited, so parallel 401s that all check `isLoggedIn` sign out only once.
+   * The attendee's profile. With `token` the request carries that token rather than the
+   * current user's: a login checks its new session before it replaces the one in use.
+   */
+  async getProfileData(token?: string): Promise<ProfileData> {
+    const api = token ? apiWithBearer(this.injector, token) : this.api;
+    const answer: unknown = await api.getData('/event_app/PLX2023/user/profile');
+    if (!isRecord(answer) || !isRecord(answer['profile'])) throw new MalformedAnswerError('profile');
+    return answer as ProfileData;
+  }
+
+  updateSettings(settings: NotificationSettings): Promise<unknown> {
+    return this.api.postData('/event_app/v5.0/settings', settings);
+  }
+
+  deleteUserAccount(): Promise<{ status?: number }> {
+    return this.api.deleteData('/event_app/v5.0/user/remove');
+  }
+
+  /**
+   * Ends the attendee session and opens a guest one. `skipServer` is the sign-out after a 401:
+   * no logout request, and the offline scan queue is kept, since those scans were never sent.
+   * The logged-out state is published before anything is awaited, so parallel 401s that all
+   * check `isLoggedIn` sign out only once.
    */
   async logout(skipServer = false): Promise<boolean> {
+    const wasLoggedIn = this.authSrv.isLoggedIn.value;
     this.authSrv.isLoggedIn.next(false);
-    this.isPreviewModeSubject.next(false);
-    void skipServer;
+    const bundle = this.eventSrv.currentEventBundle;
+    if (!skipServer) {
+      try {
+        await this.authSrv.logout();
+      } catch (failure) {
+        // A token the backend no longer knows is signed out already; anything else leaves the session as it was.
+        if (!(failure instanceof HttpErrorResponse && failure.status === 401)) {
+          if (wasLoggedIn && !this.authSrv.isLoggedIn.value) this.authSrv.isLoggedIn.next(true);
+          throw failure;
+        }
+      }
+    }
+    if (!bundle) throw new Error('no current event to sign out of');
+
+    // No token of the closed session goes out again, also when the guest login below fails.
     this.cacheSrv.currentUser = { token: null };
+    this.isPreviewModeSubject.next(false);
+    await this.eventSrv.resetCredentialInfo();
+    await this.bookmarkSrv.resetBookmark();
+    if (!skipServer) await this.scanSrv.updateLocalScannedList([]);
+
+    const device = await this.authSrv.getDeviceInfo();
+    const answer = await this.authSrv.login('', bundle.eventConfig.hashcode, device);
+    const credential = this.authSrv.credentialFrom(answer, null);
+    this.cacheSrv.currentUser = { token: credential.token };
+    bundle.credentialInfo = credential;
+    await this.eventSrv.setCurrentEventBundle(bundle);
     return true;
   }
 }

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { titleRoutes } from '../../shell/pages/title.page';
+
+/** The exhibitor list; for now only its title. */
+export const routes: Routes = titleRoutes('EXHIBITOR');
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class ExhibitorModule {}

@@ -1,0 +1,166 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ScanService, type ScanRecord } from '../../scan/scan.service';
+import { HeaderInterceptor } from '../interceptors/header.interceptor';
+import { StorageKey, StorageNamespace } from '../models/enums';
+import type { EventBundle } from '../models/event.model';
+import { ProtectedStoreAdapter } from '../platform/protected-store.adapter';
+import { API, EVENT_A, MemoryCacheService, MemoryProtectedStore, coreTestProviders, testEnvironment } from '../testing/fakes';
+import { fakeJwt, waitFor } from '../testing/session-fakes';
+import { AuthService } from './auth.service';
+import { CacheService } from './cache.service';
+import { EventService } from './event.service';
+import { UserService } from './user.service';
+
+const LOGOUT = `${API}/event_app/v5.0/user/logout`;
+const AUTHENTICATE = `${API}/event_app/v5.0/user/authenticate`;
+const GUEST_TOKEN = fakeJwt({ attendee_id: null, is_login: false, badge_value: null, notifications: { agenda_notification: true, meeting_notification: true, event_notification: true } });
+
+const QUEUED: ScanRecord = {
+  badge_value: 'ABC123', note: '', score: 1, product_interest: [], attendee_id: '',
+  localStored: true, scanned_at: '2026-03-05 07:30:00', updated_at: '-', scanned_at_local: '05 Mar, Thu 14:30',
+};
+
+describe('UserService', () => {
+  const env = testEnvironment();
+  let users: UserService;
+  let auth: AuthService;
+  let events: EventService;
+  let cache: CacheService;
+  let http: HttpTestingController;
+  let scans: ScanService;
+
+  function attendeeBundle(): EventBundle {
+    return {
+      eventConfig: { hashcode: EVENT_A, event_name: 'Expo', app_id: 'app-a' },
+      eventDetail: { languages: ['en', 'id'] },
+      credentialInfo: { attendee_id: 'A-1', is_login: true, passcode: 'SCAN5678', token: 'tok-attendee', user: { profile: { is_scanner: true } } },
+    };
+  }
+
+  beforeEach(async () => {
+    env.eventId = EVENT_A;
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(env),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
+      ],
+    });
+    users = TestBed.inject(UserService);
+    auth = TestBed.inject(AuthService);
+    events = TestBed.inject(EventService);
+    cache = TestBed.inject(CacheService);
+    http = TestBed.inject(HttpTestingController);
+    scans = TestBed.inject(ScanService);
+
+    await events.setCurrentEventBundle(attendeeBundle());
+    cache.currentUser = { token: 'tok-attendee' };
+    auth.isLoggedIn.next(true);
+    users.isPreviewModeSubject.next(true);
+    await cache.setItem(StorageNamespace.BookmarkData, StorageKey.BookmarkData, { agenda: { total: 1 } });
+    await scans.updateLocalScannedList([QUEUED]);
+  });
+
+  const storedBundle = () =>
+    MemoryCacheService.stores.get(StorageNamespace.EventData)!.data.get(`${StorageKey.CurrentEventBundle}-${EVENT_A}`) as EventBundle;
+  const storedBookmarks = () => cache.getItem(StorageNamespace.BookmarkData, StorageKey.BookmarkData);
+  const secrets = () => TestBed.inject(ProtectedStoreAdapter) as unknown as MemoryProtectedStore;
+
+  describe('signing out to a guest session', () => {
+    it.each([
+      ['by the user', false, true, []],
+      ['after a 401', true, false, [QUEUED]],
+    ])('%s', async (_name, skipServer, callsServer, queueAfter) => {
+      const done = users.logout(skipServer);
+      // Published before anything was awaited: a second 401 in flight finds the user logged out.
+      expect(auth.isLoggedIn.value).toBe(false);
+
+      if (callsServer) {
+        const logout = await waitFor(() => http.match(LOGOUT)[0]);
+        expect(logout.request.headers.get('Authorization')).toBe('Bearer tok-attendee');
+        logout.flush({ message: 'Logged out' });
+      }
+      const login: TestRequest = await waitFor(() => http.match(AUTHENTICATE)[0]);
+      expect(login.request.body).toMatchObject({ passcode: '', event_id: EVENT_A });
+      // The closed session's token does not go out again.
+      expect(login.request.headers.has('Authorization')).toBe(false);
+      login.flush({ token: GUEST_TOKEN });
+      await expect(done).resolves.toBe(true);
+
+      http.expectNone(LOGOUT);
+      expect(events.currentEventBundle?.credentialInfo).toMatchObject({ passcode: null, token: GUEST_TOKEN, is_login: false });
+      expect(storedBundle().credentialInfo).toMatchObject({ passcode: null, token: GUEST_TOKEN });
+      expect(secrets().data.size).toBe(0);
+      expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
+      expect(auth.isLoggedIn.value).toBe(false);
+      expect(users.isPreviewModeSubject.value).toBe(false);
+      expect(await storedBookmarks()).toBeNull();
+      expect(await scans.getLocalScannedList()).toEqual(queueAfter);
+    });
+
+    it('leaves the session as it was when the logout request fails', async () => {
+      const done = users.logout();
+      (await waitFor(() => http.match(LOGOUT)[0])).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+      await expect(done).rejects.toMatchObject({ status: 500 });
+      http.expectNone(AUTHENTICATE);
+      expect(auth.isLoggedIn.value).toBe(true);
+      expect(cache.currentUser).toEqual({ token: 'tok-attendee' });
+      expect(events.currentEventBundle?.credentialInfo?.passcode).toBe('SCAN5678');
+      expect(storedBundle().credentialInfo?.token).toBe('tok-attendee');
+      expect(await storedBookmarks()).toEqual({ agenda: { total: 1 } });
+      expect(await scans.getLocalScannedList()).toEqual([QUEUED]);
+    });
+
+    it('goes on when the backend no longer knows the token (401)', async () => {
+      const done = users.logout();
+      (await waitFor(() => http.match(LOGOUT)[0])).flush({ message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+      (await waitFor(() => http.match(AUTHENTICATE)[0])).flush({ token: GUEST_TOKEN });
+      await expect(done).resolves.toBe(true);
+      expect(events.currentEventBundle?.credentialInfo?.token).toBe(GUEST_TOKEN);
+    });
+
+    it.each([
+      ['the guest login fails', { status: 503, body: { message: 'down' } }],
+      ['the guest login answers without a token', { status: 200, body: { message: 'ok' } }],
+    ])('when %s the event is left without a session and no token', async (_name, answer) => {
+      const done = users.logout(true);
+      (await waitFor(() => http.match(AUTHENTICATE)[0])).flush(answer.body, { status: answer.status, statusText: 'x' });
+      await expect(done).rejects.toBeTruthy();
+      expect(events.currentEventBundle?.credentialInfo).toBeNull();
+      expect(storedBundle().credentialInfo).toBeNull();
+      expect(cache.currentUser).toEqual({ token: null });
+      expect(auth.isLoggedIn.value).toBe(false);
+    });
+  });
+
+  describe('the profile', () => {
+    it('goes with the token it is given, not the current user', async () => {
+      const profile = users.getProfileData('tok-new');
+      const req = http.expectOne(`${API}/event_app/PLX2023/user/profile`);
+      expect(req.request.headers.get('Authorization')).toBe('Bearer tok-new');
+      expect(req.request.headers.get('event-code')).toBe(EVENT_A);
+      req.flush({ profile: { name: 'Budi' } });
+      await expect(profile).resolves.toEqual({ profile: { name: 'Budi' } });
+      expect(cache.currentUser).toEqual({ token: 'tok-attendee' });
+    });
+
+    it('refuses an answer without a profile', async () => {
+      const profile = users.getProfileData();
+      http.expectOne(() => true).flush({ name: 'Budi' });
+      await expect(profile).rejects.toMatchObject({ error: { message: 'UNEXPECTED_ERROR' } });
+    });
+  });
+
+  it.each([
+    ['settings', () => users.updateSettings({ agenda_notification: false, meeting_notification: true, event_notification: true }), 'POST', '/event_app/v5.0/settings'],
+    ['account removal', () => users.deleteUserAccount(), 'DELETE', '/event_app/v5.0/user/remove'],
+  ])('%s goes to its path', (_name, call, method, path) => {
+    void call();
+    const req = http.expectOne(`${API}${path}`);
+    expect(req.request.method).toBe(method);
+    req.flush({ status: 1 });
+  });
+});
