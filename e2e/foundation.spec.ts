@@ -5,7 +5,7 @@ test.describe('start-up', () => {
     const consoleErrors: string[] = [];
     page.on('pageerror', (e) => consoleErrors.push(e.message));
     await page.goto('/');
-    await expect(page.locator('app-start h1')).toHaveText('Event App');
+    await expect(page.locator('.event-list .event-name').first()).toBeVisible();
     expect(await hook(page, 'reports')).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });

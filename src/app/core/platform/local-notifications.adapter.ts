@@ -41,7 +41,7 @@ export class LocalNotificationsAdapter {
         title: n.title,
         body: n.body,
         extra: n.extra,
-        schedule: { at: n.at, allowWhileIdle: true },
+        schedule: { at: n.at, repeats: false, allowWhileIdle: true },
       })),
     });
   }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { PlatformInfo } from '../platform/platform-info';

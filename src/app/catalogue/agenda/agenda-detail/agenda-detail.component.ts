@@ -1,0 +1,319 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, documentText, globeOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
+import { PipesModule } from '../../../core/pipes/pipes.module';
+import { registerSlider } from '../../../core/shared/slider-shared.module';
+import { EventService } from '../../../core/services/event.service';
+import { GeneralService } from '../../../core/services/general.service';
+import { ImageViewerService } from '../../../core/services/image-viewer.service';
+import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
+import { ModalService } from '../../../core/services/modal.service';
+import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
+import type { AgendaDetail, AgendaItem, AgendaResource } from '../agenda.model';
+import { AgendaService } from '../agenda.service';
+import { failureMessage, isSafeId } from '../backend-input';
+import { isFavourite, SessionFavouriteService } from '../session-favourite.service';
+import { openSessionPlace } from '../session-place';
+import { AgendaSpeakerCardComponent } from './agenda-speaker-card.component';
+import { SessionCompanyCardComponent } from './session-company-card.component';
+
+export const WIDE_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
+/** How long a failed session stays on screen, so its toast is read over the detail. */
+export const CLOSE_AFTER_FAILURE_MS = 500;
+
+registerSlider();
+
+@Component({
+  selector: 'app-agenda-detail',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonChip,
+    IonSkeletonText,
+    PipesModule,
+    AgendaCardComponent,
+    AgendaSpeakerCardComponent,
+    SessionCompanyCardComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button (click)="closeModal()" data-test="close-detail"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (detail(); as d) {
+        @if (d.header_image_url) {
+          <img class="header-image" [src]="d.header_image_url" alt="" (click)="openImage()" (error)="onHeaderError($event)" />
+        }
+        <div class="heading">
+          <h1 data-test="detail-title">{{ d.title || d.name }}</h1>
+          <ion-icon
+            class="heart"
+            [name]="favourite() ? 'heart' : 'heart-outline'"
+            [class.filled]="favourite()"
+            (click)="toggleFavourite($event)"
+            data-test="detail-heart"
+          ></ion-icon>
+        </div>
+        @if (d.timestamp) {
+          <div class="meta" data-test="detail-time">{{ d.timestamp | time: d.timestamp_end }}</div>
+        }
+        @if (d.obj_loc || d.loc) {
+          <div class="meta place">
+            <span>{{ d.obj_loc || d.loc }}</span>
+            @if (d.floorplan && !isFloorplan) {
+              <ion-icon name="location-outline" class="locate" (click)="locate($event)" data-test="detail-locate"></ion-icon>
+            }
+          </div>
+        }
+        @if (d.track) {
+          <div class="meta">{{ d.track }}</div>
+        }
+        @if (d.tags?.length) {
+          <div class="chips">
+            @for (tag of d.tags; track $index) {
+              <ion-chip>{{ tag }}</ion-chip>
+            }
+          </div>
+        }
+        <div class="description" [innerHTML]="d.description ?? ''" data-test="detail-description"></div>
+
+        @if (d.companies?.length) {
+          <h2>{{ 'PRESENTED_BY' | translate }}</h2>
+          @for (company of d.companies; track $index) {
+            <app-session-company [data]="company"></app-session-company>
+          }
+        }
+        @if (d.speaker?.length) {
+          <h2>{{ 'SPEAKERS' | translate }}</h2>
+          @for (speaker of d.speaker; track $index) {
+            <app-speaker-card [data]="speaker"></app-speaker-card>
+          }
+        }
+        @if (similar() === null || similar()!.length > 0) {
+          <h2>{{ 'RELATED_SESSION' | translate }}</h2>
+          <swiper-container class="related" slides-per-view="1.2" space-between="20" slides-offset-before="4" slides-offset-after="4" data-test="related">
+            @if (similar(); as list) {
+              @for (item of list; track $index) {
+                <swiper-slide><app-agenda-card [data]="item" [isFloorplan]="isFloorplan"></app-agenda-card></swiper-slide>
+              }
+            } @else {
+              @for (n of placeholders; track n) {
+                <swiper-slide><app-agenda-card></app-agenda-card></swiper-slide>
+              }
+            }
+          </swiper-container>
+        }
+        @if (d.resources?.length) {
+          <div class="resources">
+            @for (resource of d.resources; track $index) {
+              <ion-button size="small" fill="outline" (click)="openResource(resource)" data-test="resource">
+                <ion-icon slot="start" [name]="resource.type === 2 ? 'document-text' : 'globe-outline'"></ion-icon>
+                <b>{{ resource.title }}</b>
+              </ion-button>
+            }
+          </div>
+        }
+      } @else {
+        <ion-skeleton-text [animated]="true" style="width: 70%; height: 24px"></ion-skeleton-text>
+        <ion-skeleton-text [animated]="true" style="width: 40%"></ion-skeleton-text>
+        <ion-skeleton-text [animated]="true" style="width: 90%; height: 80px"></ion-skeleton-text>
+        @for (n of placeholders; track n) {
+          <app-speaker-card></app-speaker-card>
+        }
+      }
+    </ion-content>
+    @if (detail()?.media_url || detail()?.interaction_tool_url) {
+      <ion-footer class="ion-no-border">
+        <ion-toolbar>
+          <ion-button expand="block" (click)="watchOrInteract()" data-test="watch">
+            {{ (detail()?.media_url ? 'WATCH_SESSION' : 'INTERACT_WITH_AUDIENCE') | translate }}
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .header-image { width: 100%; border-radius: 12px; display: block; margin-bottom: 12px; }
+    .heading { display: flex; align-items: flex-start; justify-content: space-between; gap: 12px; }
+    h1 { font-size: 22px; font-weight: 700; margin: 0 0 8px; }
+    h2 { font-size: 17px; font-weight: 700; margin: 20px 0 6px; }
+    .heart { font-size: 28px; flex: none; }
+    .heart.filled { color: #f24e1e; }
+    .meta { font-size: 14px; color: #555; margin: 4px 0; }
+    .place { display: flex; align-items: center; gap: 6px; }
+    .locate { font-size: 18px; color: var(--ion-color-primary); }
+    .chips { display: flex; flex-wrap: wrap; margin: 6px 0; }
+    .description { text-align: justify; margin-top: 10px; }
+    .related { display: block; margin: 0 -12px; }
+    .resources { display: flex; overflow-x: auto; gap: 8px; margin-top: 16px; white-space: nowrap; }
+    .resources ion-button { flex: none; text-transform: none; }
+  `,
+})
+export class AgendaDetailComponent implements OnInit, OnDestroy {
+  private readonly agendaSrv = inject(AgendaService);
+  private readonly favouriteSrv = inject(SessionFavouriteService);
+  private readonly eventSrv = inject(EventService);
+  private readonly gs = inject(GeneralService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
+  private readonly iabSrv = inject(InAppBrowserService);
+  private readonly imageSrv = inject(ImageViewerService);
+  private readonly router = inject(Router);
+
+  /** The session to load: a listed record, or one holding only `id_object` (a link, a search pick). */
+  @Input() agendaData: AgendaItem | null = null;
+  /** A record shown as it stands, without any request (My Schedule offline). */
+  @Input() agendaDetailData: AgendaDetail | null = null;
+  @Input() isFloorplan = false;
+  @Input() isDeepLink = false;
+  /** Set by the modal controller: this modal's own element. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  readonly detail = signal<AgendaDetail | null>(null);
+  /** Null while the related sessions load (or after they failed): placeholders. */
+  readonly similar = signal<AgendaItem[] | null>(null);
+  readonly favourite = signal(false);
+  readonly placeholders = [0, 1, 2];
+  isOnFetch = false;
+
+  private closeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ close, heart, heartOutline, locationOutline, documentText, globeOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.agendaDetailData) {
+      this.show(this.agendaDetailData);
+      this.similar.set([]);
+      return;
+    }
+    const id = this.agendaData?.id_object;
+    if (!isSafeId(id)) {
+      // An id of another form is never put into a path: nothing to show.
+      void this.closeModal();
+      return;
+    }
+    void this.load(id);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.closeTimer);
+  }
+
+  private show(detail: AgendaDetail): void {
+    this.detail.set(detail);
+    this.favourite.set(isFavourite(detail));
+  }
+
+  private async load(id: unknown): Promise<void> {
+    void this.agendaSrv.getAgendaSimilar(id).then(
+      (answer) => this.similar.set(answer.data),
+      () => undefined,
+    );
+    try {
+      this.show(await this.agendaSrv.getAgendaDetail(id));
+    } catch (error) {
+      const message = failureMessage(error);
+      if (message) void this.gs.showToast(message);
+      this.closeTimer = setTimeout(() => void this.closeModal(), CLOSE_AFTER_FAILURE_MS);
+    }
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.modal ? this.modal.dismiss() : this.modalCtrl.dismiss();
+  }
+
+  async toggleFavourite(event: Event): Promise<void> {
+    event.stopPropagation();
+    const detail = this.detail();
+    if (!detail || this.isOnFetch) return;
+    this.isOnFetch = true;
+    try {
+      // The card behind shows the same state once this closes.
+      const state = await this.favouriteSrv.toggle(detail, [this.agendaData]);
+      if (state !== null) this.favourite.set(state);
+    } finally {
+      this.isOnFetch = false;
+    }
+  }
+
+  openImage(): void {
+    const d = this.detail();
+    if (d?.header_image_url) void this.imageSrv.showImage(d.header_image_url, d.name, true);
+  }
+
+  onHeaderError(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith(WIDE_PLACEHOLDER)) img.src = WIDE_PLACEHOLDER;
+  }
+
+  async locate(event: Event): Promise<void> {
+    event.stopPropagation();
+    const floorplan = this.detail()?.floorplan;
+    await this.closeModal();
+    await openSessionPlace(this.router, this.eventSrv, floorplan);
+  }
+
+  async watchOrInteract(): Promise<void> {
+    const d = this.detail();
+    if (!d) return;
+    if (this.eventSrv.currentEventBundle?.credentialInfo?.is_login !== true) {
+      await this.askToLogIn();
+      return;
+    }
+    // Watching opens the session's content page, not the media file itself.
+    this.openLink(d.media_url ? d.session_content : d.interaction_tool_url);
+  }
+
+  openResource(resource: AgendaResource): void {
+    void this.agendaSrv.agendaResourceClick(resource.uid).catch(() => undefined);
+    const url = typeof resource.value === 'string' ? resource.value.trim() : '';
+    if (url === '') {
+      void this.gs.showToast('FAIL_OPEN_URL');
+      return;
+    }
+    void this.iabSrv.urlFileResolver(url).then(() => this.openLink(url));
+  }
+
+  /** Every backend address goes through the browser service's scheme rule; an empty one is refused. */
+  private openLink(url: string | undefined): void {
+    const text = typeof url === 'string' ? url.trim() : '';
+    if (text === '') {
+      void this.gs.showToast('FAIL_OPEN_URL');
+      return;
+    }
+    const browser = this.iabSrv.openInAppBrowser(text, '_blank');
+    browser.on('loaderror').subscribe(() => void this.gs.showToast('FAIL_OPEN_URL'));
+  }
+
+  private async askToLogIn(): Promise<void> {
+    const { LoginModalComponent } = await import('../../../shell/login/login-modal.component');
+    const login = await this.modalCtrl.create({ component: LoginModalComponent, mode: 'md' });
+    // This detail is registered too, so it closes here.
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    this.modalSrv.insertModalList(login);
+    await login.present();
+  }
+}

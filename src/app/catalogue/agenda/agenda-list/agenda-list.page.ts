@@ -1,0 +1,339 @@
+import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { filterCircle } from 'ionicons/icons';
+import type { PageParam } from '../../../core/models/api.model';
+import { PipesModule } from '../../../core/pipes/pipes.module';
+import { EmptyListModule } from '../../../core/shared/empty-list/empty-list.module';
+import { GeneralService } from '../../../core/services/general.service';
+import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
+import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
+import { emptyFilter, type AgendaFilterParam, type AgendaFilterSelection, type AgendaItem } from '../agenda.model';
+import { AgendaService } from '../agenda.service';
+import { failureMessage } from '../backend-input';
+
+export const PAGE_SIZE = 10;
+/** The filter button comes back this long after the list stops scrolling. */
+export const FAB_RETURN_MS = 500;
+
+/** Something the page completes when a load ends: the refresher or the infinite-scroll step. */
+interface PendingStep {
+  complete(): void | Promise<void>;
+}
+
+function hasItems(value: unknown): boolean {
+  return Array.isArray(value) && value.length > 0;
+}
+
+/** Whether the list is narrowed by tracks, tags or speakers (a search alone is not a filter). */
+export function isFiltered(filter: AgendaFilterParam): boolean {
+  return hasItems(filter.tracks) || hasItems(filter.tags) || hasItems(filter.speakers);
+}
+
+@Component({
+  selector: 'app-agenda-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonChip,
+    IonLabel,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    PipesModule,
+    EmptyListModule,
+    AgendaCardComponent,
+  ],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
+        <div class="search" (click)="openSearch()" data-test="agenda-search">
+          <ion-searchbar [disabled]="true" [value]="searchString()" [placeholder]="'SEARCH' | translate" showClearButton="never"></ion-searchbar>
+        </div>
+      </ion-toolbar>
+      @if (!isSearchMode() && !isOndemand() && agendaDateList()) {
+        <ion-toolbar>
+          <div class="days" data-test="day-chips">
+            <ion-chip [class.active]="selectedSegment() === 'all'" (click)="selectDay('all')" data-test="day-chip">
+              <ion-label>{{ 'ALL' | translate }}</ion-label>
+            </ion-chip>
+            @for (day of agendaDateList(); track day) {
+              <ion-chip [class.active]="selectedSegment() === day" (click)="selectDay(day)" data-test="day-chip">
+                <ion-label>{{ day }}</ion-label>
+              </ion-chip>
+            }
+          </div>
+        </ion-toolbar>
+      }
+    </ion-header>
+    <ion-content [scrollEvents]="true" (ionScrollStart)="onScrollStart()" (ionScrollEnd)="onScrollEnd()">
+      <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event.target)">
+        <ion-refresher-content></ion-refresher-content>
+      </ion-refresher>
+      @if (agendaListDisplayData(); as list) {
+        @for (item of list; track item) {
+          <app-agenda-card [data]="item" [isOnDemand]="isOndemand()"></app-agenda-card>
+        }
+        @if (list.length === 0) {
+          <div class="empty" data-test="agenda-empty">
+            <app-empty-list moduleName="agenda" [isFilterSearch]="isSearchMode() || hasFilter()"></app-empty-list>
+          </div>
+        }
+      } @else {
+        @for (n of placeholders; track n) {
+          <app-agenda-card></app-agenda-card>
+        }
+      }
+      <ion-infinite-scroll threshold="100px" (ionInfinite)="loadMore($event.target)">
+        <ion-infinite-scroll-content loadingSpinner="crescent"></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+      <ion-fab slot="fixed" vertical="bottom" horizontal="center" [class.away]="fabAway()">
+        <ion-fab-button (click)="openFilter()" data-test="filter-button">
+          <ion-icon name="filter-circle"></ion-icon>
+          <span class="fab-label">{{ 'FILTER' | translate }}</span>
+        </ion-fab-button>
+        @if (hasFilter()) {
+          <span class="dot" data-test="filter-dot"></span>
+        }
+      </ion-fab>
+    </ion-content>
+  `,
+  styles: `
+    .search { flex: 1; }
+    .days { display: flex; overflow-x: auto; white-space: nowrap; padding: 0 8px; scrollbar-width: none; }
+    .days ion-chip { flex: none; }
+    .days ion-chip.active { background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
+    .empty { margin-top: 10vh; }
+    ion-fab { transition: transform 500ms, opacity 500ms; }
+    ion-fab.away { transform: translateY(80px); opacity: 0; }
+    ion-fab-button { width: auto; --border-radius: 24px; --padding-start: 16px; --padding-end: 16px; height: 44px; }
+    .fab-label { margin-left: 6px; font-size: 14px; text-transform: none; }
+    .dot { position: absolute; top: 0; right: 0; width: 12px; height: 12px; border-radius: 50%; background: #eb445a; z-index: 10; }
+  `,
+})
+export class AgendaListPage implements OnInit, OnDestroy {
+  private readonly agendaSrv = inject(AgendaService);
+  private readonly gs = inject(GeneralService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The one page counter of the page: the page last asked for. */
+  pagination: PageParam = { row: PAGE_SIZE, page: 1 };
+  /** Loaded items per segment ("all", a day, "search"; "on-demand" before any search). */
+  readonly agendaList = new Map<string, { page: PageParam; data: AgendaItem[] }>();
+  /** Null shows placeholders. */
+  readonly agendaListDisplayData = signal<AgendaItem[] | null>(null);
+  /** Null until the day list arrives; it stays null after a failure until a refresh brings it. */
+  readonly agendaDateList = signal<string[] | null>(null);
+  readonly selectedSegment = signal<string | null>(null);
+  readonly isOndemand = signal(false);
+  readonly isSearchMode = signal(false);
+  readonly filterParam = signal<AgendaFilterParam>(emptyFilter());
+  readonly searchString = signal('');
+  readonly hasFilter = computed(() => isFiltered(this.filterParam()));
+  readonly fabAway = signal(false);
+  readonly placeholders = [0, 1, 2];
+
+  /** Bumped by every restart: an answer to an older one is dropped. */
+  private generation = 0;
+  /** Pages of the current selection that arrived; the next scroll asks for the one after. */
+  private loadedPages = 0;
+  private started = false;
+  private fabTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ filterCircle });
+  }
+
+  ngOnInit(): void {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      if (params.get('type') === 'on-demand') this.isOndemand.set(true);
+      if (!this.started) {
+        this.started = true;
+        void this.start();
+      }
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.fabTimer);
+  }
+
+  private async start(): Promise<void> {
+    const prefilter = this.agendaSrv.getPreFilterParam();
+    if (Array.isArray(prefilter)) {
+      const filter: AgendaFilterParam = {};
+      for (const option of prefilter) {
+        if (option && typeof option.name === 'string') filter[option.name] = option.value;
+      }
+      this.filterParam.set(filter);
+    }
+    if (this.isOndemand()) {
+      await this.restart();
+      return;
+    }
+    if (await this.loadDays()) await this.restart();
+  }
+
+  /** The day chips; on a failure the page shows its message and asks for no page. */
+  private async loadDays(): Promise<boolean> {
+    try {
+      const { schedule } = await this.agendaSrv.getAgendaDate();
+      this.agendaDateList.set(schedule);
+      this.selectedSegment.set('all');
+      return true;
+    } catch (error) {
+      const message = failureMessage(error);
+      if (message) void this.gs.showToast(message);
+      return false;
+    }
+  }
+
+  private segmentKey(): string {
+    return this.selectedSegment() ?? 'on-demand';
+  }
+
+  /** Page 1 of the current selection, with placeholders until it arrives. */
+  private restart(step?: PendingStep): Promise<void> {
+    this.generation++;
+    this.loadedPages = 0;
+    this.agendaListDisplayData.set(null);
+    return this.load(step);
+  }
+
+  private async load(step?: PendingStep): Promise<void> {
+    const generation = this.generation;
+    // Without the day list there is no selection to ask for.
+    if (!this.isOndemand() && this.selectedSegment() === null) {
+      await step?.complete();
+      return;
+    }
+    const key = this.segmentKey();
+    const page: PageParam = { row: PAGE_SIZE, page: this.loadedPages + 1 };
+    this.pagination = page;
+    try {
+      const { data } = await this.agendaSrv.getAgendaList(page, this.selectedSegment(), this.filterParam(), this.isOndemand());
+      // Only the latest request of the current selection may change the screen.
+      if (generation !== this.generation || page.page !== this.loadedPages + 1) return;
+      const entry = this.agendaList.get(key);
+      const list = page.page === 1 || !entry ? [...data] : [...entry.data, ...data];
+      this.agendaList.set(key, { page, data: list });
+      this.loadedPages = page.page;
+      this.agendaListDisplayData.set(list);
+    } catch {
+      // Silent: what is shown stays, and the next scroll asks for the same page again.
+    } finally {
+      await step?.complete();
+    }
+  }
+
+  selectDay(day: string): void {
+    this.selectedSegment.set(day);
+    this.agendaList.delete(day);
+    void this.restart();
+  }
+
+  loadMore(step: PendingStep): void {
+    void this.load(step);
+  }
+
+  async doRefresh(step: PendingStep): Promise<void> {
+    this.agendaSrv.agendaFilterData = null;
+    // The day list failed earlier: it comes first, and no page is asked for without it.
+    if (!this.isOndemand() && this.agendaDateList() === null) {
+      const ok = await this.loadDays();
+      if (!ok) {
+        await step.complete();
+        return;
+      }
+    }
+    this.agendaList.delete(this.segmentKey());
+    await this.restart(step);
+  }
+
+  /**
+   * The search modal closed with a text (the empty text too): it always applies, with the
+   * filter reset, even when it equals the text shown or is a single character.
+   */
+  onSearchModalClosed(result: unknown): Promise<void> | void {
+    if (typeof result !== 'string') return;
+    const text = result.trim();
+    this.searchString.set(text);
+    this.filterParam.set(emptyFilter());
+    return this.applySearch(text);
+  }
+
+  private applySearch(text: string): Promise<void> {
+    this.filterParam.update((f) => ({ ...f, search: text }));
+    this.isSearchMode.set(text !== '');
+    this.selectedSegment.set(text !== '' ? 'search' : 'all');
+    this.agendaList.delete(this.segmentKey());
+    return this.restart();
+  }
+
+  /**
+   * The page's own bar takes no typing: a tap is meant to open the search modal (origin
+   * "on-demand" or "agenda", with `searchString()`), whose result goes to onSearchModalClosed.
+   * That modal does not exist yet, so the tap opens nothing for now.
+   */
+  openSearch(): void {}
+
+  async openFilter(): Promise<void> {
+    const sheet = await this.modalCtrl.create({
+      component: AgendaFilterComponent,
+      componentProps: { selectedFiltersData: structuredClone(this.filterParam()) },
+      cssClass: ['filter-modal', 'rounded-modal'],
+      backdropDismiss: true,
+      handle: true,
+      breakpoints: [0, 0.9],
+      initialBreakpoint: 0.9,
+    });
+    void sheet.onDidDismiss().then(({ data }) => this.onFilterClosed(data));
+    await sheet.present();
+  }
+
+  onFilterClosed(selection: AgendaFilterSelection | null | undefined): Promise<void> | void {
+    if (!selection || typeof selection !== 'object') return;
+    const list = (v: unknown) => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []);
+    this.filterParam.update((f) => ({ ...f, tracks: list(selection['tracks']), speakers: list(selection['speakers']), tags: list(selection['tags']) }));
+    this.agendaList.clear();
+    return this.restart();
+  }
+
+  onScrollStart(): void {
+    clearTimeout(this.fabTimer);
+    this.fabAway.set(true);
+  }
+
+  onScrollEnd(): void {
+    clearTimeout(this.fabTimer);
+    this.fabTimer = setTimeout(() => this.fabAway.set(false), FAB_RETURN_MS);
+  }
+}

@@ -1,0 +1,62 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import type { ApiFailure } from '../../core/models/api.model';
+
+const SAFE_ID = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * An id from outside (a listed record, a link, a search pick) in the form it may take
+ * inside a request path or a route: letters, digits, "_" and "-" only, then encoded.
+ * Anything else ("../x", "1?a=b", an object, an empty text) gives null and opens nothing.
+ */
+export function pathId(id: unknown): string | null {
+  let text: string;
+  if (typeof id === 'number') {
+    if (!Number.isSafeInteger(id)) return null;
+    text = String(id);
+  } else if (typeof id === 'string') {
+    text = id;
+  } else {
+    return null;
+  }
+  return SAFE_ID.test(text) ? encodeURIComponent(text) : null;
+}
+
+export function isSafeId(id: unknown): boolean {
+  return pathId(id) !== null;
+}
+
+/** A failure in the shape the pages already handle; the message is a dictionary key. */
+export function malformedAnswer(): ApiFailure {
+  return { status: 0, error: { message: 'UNEXPECTED_ERROR' }, message: 'UNEXPECTED_ERROR' };
+}
+
+/** A refused id: no request is made, and there is nothing to tell the user. */
+export function refusedId(): ApiFailure {
+  return { status: 0, error: null, message: '' };
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The records of a list answer: a bare array and an object with `data` alike.
+ * Entries that are not records are left out; an answer of any other shape is refused.
+ */
+export function recordsOf<T>(answer: unknown, key = 'data'): T[] {
+  const list = Array.isArray(answer) ? answer : isRecord(answer) ? answer[key] : undefined;
+  if (!Array.isArray(list)) throw malformedAnswer();
+  return list.filter(isRecord) as T[];
+}
+
+/** The message of a failure to toast, or null when it carries none (a time-out, no connection). */
+export function failureMessage(error: unknown): string | null {
+  if (!isRecord(error)) return null;
+  const body = error['error'];
+  const fromBody = isRecord(body) && typeof body['message'] === 'string' ? body['message'] : '';
+  if (fromBody) return fromBody;
+  // Angular's own "Http failure response for ..." text is not meant for users.
+  if (error instanceof HttpErrorResponse) return null;
+  const own = error['message'];
+  return typeof own === 'string' && own !== '' ? own : null;
+}

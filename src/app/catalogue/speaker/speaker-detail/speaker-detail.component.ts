@@ -1,0 +1,117 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { PipesModule } from '../../../core/pipes/pipes.module';
+import { registerSlider } from '../../../core/shared/slider-shared.module';
+import { ImageViewerService } from '../../../core/services/image-viewer.service';
+import { AgendaCardModule } from '../../agenda/agenda-card/agenda-card.module';
+import { PEOPLE_PLACEHOLDER, showPlaceholder } from '../../agenda/agenda-card/agenda-card.component';
+import type { SpeakerDetail } from '../speaker.model';
+import { SpeakerService } from '../speaker.service';
+
+registerSlider();
+
+@Component({
+  selector: 'app-speaker-detail',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, PipesModule, AgendaCardModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button (click)="closeModal()" data-test="close-speaker"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (speakerDetailData(); as d) {
+        <div class="person">
+          <img class="photo" [src]="d.speaker.image_url || placeholder" alt="" (click)="openImage()" (error)="onPhotoError($event)" />
+          <div>
+            <div class="name" data-test="speaker-name">{{ d.speaker.fullname }}</div>
+            <div class="position">{{ d.speaker.position }}</div>
+            <div class="company">{{ d.speaker.companyname }}</div>
+          </div>
+        </div>
+        <div class="profile" [innerHTML]="d.speaker.profile ?? ''"></div>
+        @if (d.sessions.length > 0) {
+          <h2>{{ 'SESSIONS' | translate }}</h2>
+          <swiper-container slides-per-view="1.2" space-between="20" data-test="speaker-sessions">
+            @for (item of d.sessions; track $index) {
+              <swiper-slide><app-agenda-card [data]="item"></app-agenda-card></swiper-slide>
+            }
+          </swiper-container>
+        }
+      } @else {
+        <div class="person">
+          <ion-skeleton-text class="photo" [animated]="true"></ion-skeleton-text>
+          <div class="lines">
+            <ion-skeleton-text [animated]="true" style="width: 60%"></ion-skeleton-text>
+            <ion-skeleton-text [animated]="true" style="width: 40%"></ion-skeleton-text>
+          </div>
+        </div>
+        <ion-skeleton-text [animated]="true" style="height: 80px"></ion-skeleton-text>
+      }
+    </ion-content>
+    <ion-footer class="ion-no-border">
+      <ion-toolbar>
+        <ion-button expand="block" (click)="closeModal()">{{ 'CLOSE' | translate }}</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .person { display: flex; gap: 14px; align-items: center; margin-bottom: 12px; }
+    .photo { width: 96px; height: 96px; border-radius: 14px; object-fit: cover; flex: none; margin: 0; }
+    .lines { flex: 1; }
+    .name, .company { font-weight: 700; }
+    .name { font-size: 20px; }
+    .profile { text-align: justify; }
+    h2 { font-size: 17px; font-weight: 700; margin: 20px 0 6px; }
+    swiper-container { display: block; margin: 0 -12px; }
+  `,
+})
+export class SpeakerDetailComponent implements OnInit {
+  private readonly speakerSrv = inject(SpeakerService);
+  private readonly imageSrv = inject(ImageViewerService);
+  private readonly modalCtrl = inject(ModalController);
+
+  @Input() idSpeaker: string | number | null = null;
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  readonly speakerDetailData = signal<SpeakerDetail | null>(null);
+  readonly placeholder = PEOPLE_PLACEHOLDER;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    // A failure leaves the placeholders; the user closes the modal.
+    this.speakerSrv.getSpeakerDetail(this.idSpeaker).then(
+      (detail) => this.speakerDetailData.set(detail),
+      () => undefined,
+    );
+  }
+
+  onPhotoError(event: Event): void {
+    showPlaceholder(event, PEOPLE_PLACEHOLDER);
+  }
+
+  openImage(): void {
+    const speaker = this.speakerDetailData()?.speaker;
+    if (speaker?.image_url) void this.imageSrv.showImage(speaker.image_url, speaker.fullname, true);
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.modal ? this.modal.dismiss() : this.modalCtrl.dismiss();
+  }
+}
