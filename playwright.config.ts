@@ -15,8 +15,9 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const API_PORT = 3100;
-const APP_PORT = 4300;
+// Overridable so that two checkouts on one machine can run their journeys side by side.
+const API_PORT = Number(process.env.E2E_API_PORT ?? 3100);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4300);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -2,7 +2,7 @@ import { test as base, expect, Page } from '@playwright/test';
 import { DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B } from '../demo-backend/demo-constants';
 
 export { expect, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B };
-export const API = 'http://localhost:3100';
+export const API = `http://localhost:${process.env.E2E_API_PORT ?? 3100}`;
 
 export interface LoggedRequest {
   method: string;

@@ -38,7 +38,11 @@ summary.push(`build: ${buildCode === 0 ? 1 : 0} passed, ${buildCode === 0 ? 0 : 
 
 // 3. Browser tests against the demo backend, on a build that carries the test hook.
 let e2e = { passed: 0, failed: 1 };
-const e2eBuild = run(bin('ng'), ['build', '--configuration', 'e2e']);
+// The test build always speaks to the demo backend that the journeys start, whatever APP_API_URL says.
+const e2eApi = `http://localhost:${process.env.E2E_API_PORT ?? 3100}`;
+const e2eBuild =
+  run(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], { APP_API_URL: e2eApi }) ||
+  run(bin('ng'), ['build', '--configuration', 'e2e']);
 if (e2eBuild === 0) {
   const e2eJson = join(results, 'e2e.json');
   rmSync(e2eJson, { force: true });
