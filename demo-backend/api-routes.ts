@@ -3,6 +3,8 @@ import { HttpError } from './http-util.ts';
 import { isRecord, signJwt } from './jwt.ts';
 import type { DemoState, Json, NotificationSettings, Session } from './demo-state.ts';
 import { AGENDA_ROUTES, agendaSessions } from './agenda-routes.ts';
+import { HOME_ROUTES } from './home-routes.ts';
+import { SCHEDULE_ROUTES } from './schedule-routes.ts';
 
 export interface ApiContext {
   state: DemoState;
@@ -267,4 +269,6 @@ export const API_ROUTES: ApiRoute[] = [
   { method: 'POST', path: '/event_app/v5.0/bookmark', needsSession: true, handle: changeBookmark },
   { method: 'GET', path: '/event_app/v5.1/bookmark', needsSession: true, handle: bookmarkList },
   ...AGENDA_ROUTES,
+  ...HOME_ROUTES,
+  ...SCHEDULE_ROUTES,
 ];

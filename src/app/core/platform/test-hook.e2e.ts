@@ -13,6 +13,8 @@ import { LocalNotificationsAdapter } from './local-notifications.adapter';
 import { PlatformInfo } from './platform-info';
 import { ProtectedStoreAdapter } from './protected-store.adapter';
 import { agendaHooks } from './test-hooks/agenda.hooks';
+import { homeHooks } from './test-hooks/home.hooks';
+import { scheduleHooks } from './test-hooks/schedule.hooks';
 import { sessionHooks } from './test-hooks/session.hooks';
 import { themeHooks } from './test-hooks/theme.hooks';
 
@@ -97,6 +99,8 @@ export const testHook = {
       ...themeHooks(injector),
       ...sessionHooks(injector),
       ...agendaHooks(injector),
+      ...homeHooks(injector),
+      ...scheduleHooks(injector),
     };
   },
 };

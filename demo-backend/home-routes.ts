@@ -1,0 +1,3 @@
+import type { ApiRoute } from './api-routes.ts';
+
+export const HOME_ROUTES: ApiRoute[] = [];

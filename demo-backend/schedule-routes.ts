@@ -1,0 +1,3 @@
+import type { ApiRoute } from './api-routes.ts';
+
+export const SCHEDULE_ROUTES: ApiRoute[] = [];
