@@ -87,3 +87,56 @@ export const test = base.extend<{ resetBackend: void }>({
     { auto: true },
   ],
 });
+
+/** A session token straight from the demo backend, as a login of the app would get it ("" opens a guest session). */
+export async function sessionToken(eventCode: string, passcode: string): Promise<string> {
+  const res = await fetch(`${API}/event_app/v5.0/user/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-api-key': DEMO_API_KEY, 'event-code': eventCode },
+    body: JSON.stringify({ passcode, event_id: eventCode, device_uid: 'e2e', device_model: 'e2e', os_platform: 'e2e', os_version: 'e2e' }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  return token;
+}
+
+/** The init answer of an event as the demo backend gives it. */
+export async function eventDetail(eventCode: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${API}/event_app/v5.1/init`, { headers: { 'x-api-key': DEMO_API_KEY, 'event-code': eventCode } });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Starts a test-hook function in the page without waiting for it to settle. */
+export async function fireHook(page: Page, name: string, ...args: unknown[]): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __appTest?: unknown }).__appTest);
+  await page.evaluate(
+    ([n, a]) => {
+      const h = (window as unknown as { __appTest: Record<string, (...x: unknown[]) => unknown> }).__appTest;
+      void Promise.resolve(h[n as string](...(a as unknown[]))).catch(() => undefined);
+    },
+    [name, args] as const,
+  );
+}
+
+/** Everything the page's plain stores hold (IndexedDB, local and session storage) as one text; binary values left out. */
+export async function plainStoreText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(name);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((res) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => res(r.result);
+        });
+        texts.push(JSON.stringify(all, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : v)));
+      }
+      db.close();
+    }
+    return texts.join('\n') + JSON.stringify(localStorage) + JSON.stringify(sessionStorage);
+  });
+}

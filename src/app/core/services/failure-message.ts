@@ -8,9 +8,17 @@ export class MalformedAnswerError extends Error {
   }
 }
 
-/** The backend's own text of a failure, or `fallback` (a dictionary key) when it carries none. */
+/**
+ * The backend's own text of a failure, or `fallback` (a dictionary key) when it carries none.
+ * A request that got no answer (status 0: no connection, a time-out) carries the browser's error
+ * in place of a body, whose text ("Failed to fetch") is not meant for users.
+ */
 export function failureMessage(failure: unknown, fallback: string): string {
-  const message = (failure as { error?: { message?: unknown } | null } | null)?.error?.message;
+  if (failure instanceof MalformedAnswerError) return failure.error.message;
+  if (!isRecord(failure) || failure['status'] === 0) return fallback;
+  const body = failure['error'];
+  if (!isRecord(body) || body instanceof Error || (typeof Event !== 'undefined' && body instanceof Event)) return fallback;
+  const message = body['message'];
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 

@@ -75,8 +75,9 @@ describe('UserService', () => {
       ['after a 401', true, false, [QUEUED]],
     ])('%s', async (_name, skipServer, callsServer, queueAfter) => {
       const done = users.logout(skipServer);
-      // Published before anything was awaited: a second 401 in flight finds the user logged out.
-      expect(auth.isLoggedIn.value).toBe(false);
+      // After a 401 the state is published before anything is awaited, so a second 401 in flight
+      // finds the user logged out; the user's sign-out publishes once the backend has closed the session.
+      expect(auth.isLoggedIn.value).toBe(callsServer);
 
       if (callsServer) {
         const logout = await waitFor(() => http.match(LOGOUT)[0]);
@@ -101,7 +102,9 @@ describe('UserService', () => {
       expect(await scans.getLocalScannedList()).toEqual(queueAfter);
     });
 
-    it('leaves the session as it was when the logout request fails', async () => {
+    it('leaves the session as it was when the logout request fails, and publishes nothing', async () => {
+      const published: boolean[] = [];
+      auth.isLoggedIn.subscribe((v) => published.push(v));
       const done = users.logout();
       (await waitFor(() => http.match(LOGOUT)[0])).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
       await expect(done).rejects.toMatchObject({ status: 500 });
@@ -112,6 +115,17 @@ describe('UserService', () => {
       expect(storedBundle().credentialInfo?.token).toBe('tok-attendee');
       expect(await storedBookmarks()).toEqual({ agenda: { total: 1 } });
       expect(await scans.getLocalScannedList()).toEqual([QUEUED]);
+      expect(published).toEqual([true]);
+    });
+
+    it('a 401 arriving during the sign-out joins it: one guest session', async () => {
+      const byUser = users.logout();
+      const after401 = users.logout(true);
+      (await waitFor(() => http.match(LOGOUT)[0])).flush({ message: 'Logged out' });
+      (await waitFor(() => http.match(AUTHENTICATE)[0])).flush({ token: GUEST_TOKEN });
+      await expect(Promise.all([byUser, after401])).resolves.toEqual([true, true]);
+      http.expectNone(AUTHENTICATE);
+      expect(events.currentEventBundle?.credentialInfo?.token).toBe(GUEST_TOKEN);
     });
 
     it('goes on when the backend no longer knows the token (401)', async () => {

@@ -42,26 +42,32 @@ export class UserService {
     return this.api.deleteData('/event_app/v5.0/user/remove');
   }
 
+  /** The sign-out under way, which a 401 arriving meanwhile joins rather than opening a second guest session. */
+  private signingOut: Promise<boolean> | null = null;
+
   /**
    * Ends the attendee session and opens a guest one. `skipServer` is the sign-out after a 401:
    * no logout request, and the offline scan queue is kept, since those scans were never sent.
-   * The logged-out state is published before anything is awaited, so parallel 401s that all
-   * check `isLoggedIn` sign out only once.
    */
-  async logout(skipServer = false): Promise<boolean> {
-    const wasLoggedIn = this.authSrv.isLoggedIn.value;
-    this.authSrv.isLoggedIn.next(false);
+  logout(skipServer = false): Promise<boolean> {
+    this.signingOut ??= this.signOut(skipServer).finally(() => (this.signingOut = null));
+    return this.signingOut;
+  }
+
+  private async signOut(skipServer: boolean): Promise<boolean> {
     const bundle = this.eventSrv.currentEventBundle;
-    if (!skipServer) {
+    if (skipServer) {
+      // Published before anything is awaited, so parallel 401s that all check `isLoggedIn` sign out only once.
+      this.authSrv.isLoggedIn.next(false);
+    } else {
       try {
         await this.authSrv.logout();
       } catch (failure) {
-        // A token the backend no longer knows is signed out already; anything else leaves the session as it was.
-        if (!(failure instanceof HttpErrorResponse && failure.status === 401)) {
-          if (wasLoggedIn && !this.authSrv.isLoggedIn.value) this.authSrv.isLoggedIn.next(true);
-          throw failure;
-        }
+        // A token the backend no longer knows is signed out already. Anything else stops here with
+        // nothing changed and nothing published: the screens keep the attendee's data.
+        if (!(failure instanceof HttpErrorResponse && failure.status === 401)) throw failure;
       }
+      this.authSrv.isLoggedIn.next(false);
     }
     if (!bundle) throw new Error('no current event to sign out of');
 

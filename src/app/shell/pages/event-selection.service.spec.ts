@@ -139,6 +139,8 @@ describe('EventSelectionService', () => {
       expect(events.currentEventBundle?.eventConfig.event_name).toBe('B');
       expect(storedBundle(EVENT_B)?.eventConfig.event_name).toBe('B');
       expect(recordAnalytics).toHaveBeenCalledTimes(1);
+      // Event A's preview header does not stay over B.
+      expect(TestBed.inject(UserService).isPreviewModeSubject.value).toBe(false);
       expect(navigate).toHaveBeenCalledWith(target, ...(target === '/tabs/home' ? [{ replaceUrl: true }] : []));
     });
   });

@@ -72,7 +72,6 @@ export class EventSelectionService {
         this.cacheSrv.currentUser = { token: null };
         const detail: unknown = await this.eventSrv.getEventDetail();
         if (!isRecord(detail)) throw new MalformedAnswerError('event detail');
-        this.userSrv.isPreviewModeSubject.next(false);
         await this.configEventData({ eventConfig: event, eventDetail: detail, credentialInfo: null });
       }
       await this.translateSrv.initLang();
@@ -101,7 +100,11 @@ export class EventSelectionService {
     this.env.eventId = bundle.eventConfig.hashcode;
     this.pushSrv.restoreSettings(bundle);
     this.cacheSrv.currentUser = { token: bundle.credentialInfo?.token ?? null };
-    this.authSrv.isLoggedIn.next(isNonEmptyText(bundle.credentialInfo?.passcode));
+    const loggedIn = isNonEmptyText(bundle.credentialInfo?.passcode);
+    this.authSrv.isLoggedIn.next(loggedIn);
+    // The preview header of the event left behind must not stay over this one; the home page
+    // confirms the flag once it has fetched the profile.
+    this.userSrv.isPreviewModeSubject.next(loggedIn && bundle.credentialInfo?.user?.profile?.is_preview_account === true);
     await this.eventSrv.setCurrentEventBundle(bundle);
     const color = bundle.eventConfig.color;
     if (color) {
