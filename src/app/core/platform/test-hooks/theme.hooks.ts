@@ -3,13 +3,9 @@ import { NavigationStart, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { filter } from 'rxjs';
 import { ENVIRONMENT } from '../../../../environments/environment';
-import { CacheService } from '../../services/cache.service';
 import { ColorService } from '../../services/color.service';
-import { ContainerService } from '../../services/container.service';
-import { EventService } from '../../services/event.service';
 import { ImageViewerService } from '../../services/image-viewer.service';
 import { ModalService } from '../../services/modal.service';
-import { TranslateService } from '../../services/translate.service';
 
 /** Test-hook entries of this area; browser-test builds only. */
 export function themeHooks(injector: Injector): Record<string, (...args: any[]) => unknown> {
@@ -22,25 +18,6 @@ export function themeHooks(injector: Injector): Record<string, (...args: any[]) 
   return {
     /** Every URL the router was asked for, redirects aside: routes that do not exist yet still show here. */
     navigations: () => [...navigations],
-
-    /** Applies a stored event as the start-up restore does, as the event list will once it exists. */
-    switchEvent: async (code: string) => {
-      const env = injector.get(ENVIRONMENT);
-      env.eventId = code;
-      const bundle = await injector.get(ContainerService).getCurrentEventBundle();
-      if (!bundle) throw new Error(`no stored bundle for ${code}`);
-      injector.get(CacheService).currentUser = { token: bundle.credentialInfo?.token ?? null };
-      await injector.get(EventService).setCurrentEventBundle(bundle);
-      const color = bundle.eventConfig.color;
-      if (color) {
-        const colors = injector.get(ColorService);
-        colors.setColor(color);
-        await colors.initStatusBar(color);
-      }
-      const translate = injector.get(TranslateService);
-      translate.listLang = bundle.eventDetail?.languages ?? translate.listLang;
-      await translate.initLang();
-    },
 
     /** The colour forms that reach the environment, the services and the in-app browser's toolbar. */
     themeColors: async () => {
