@@ -13,7 +13,7 @@ import { PipesModule } from '../core/pipes/pipes.module';
 import { AppStateAdapter } from '../core/platform/app-state.adapter';
 import { OrientationAdapter } from '../core/platform/orientation.adapter';
 import { AnalyticsService } from '../core/services/analytics.service';
-import { AuthService } from '../core/services/auth.service';
+import { AuthService, isNonEmptyText } from '../core/services/auth.service';
 import { CacheService } from '../core/services/cache.service';
 import { ColorService } from '../core/services/color.service';
 import { ContainerService } from '../core/services/container.service';
@@ -195,8 +195,4 @@ export class AppComponent {
       }
     });
   }
-}
-
-function isNonEmptyText(value: unknown): boolean {
-  return typeof value === 'string' && value.length > 0;
 }
