@@ -47,7 +47,7 @@ const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const agendas = new WeakMap<DemoState, Map<string, EventAgenda>>();
 
-function dayText(ms: number): string {
+export function dayText(ms: number): string {
   const d = new Date(ms);
   return `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
@@ -58,7 +58,7 @@ function at(dayStart: number, hhmm: string): number {
   return dayStart + h! * 3_600_000 + m! * 60_000;
 }
 
-function twelveHour(hhmm: string): string {
+export function twelveHour(hhmm: string): string {
   const [h, m] = hhmm.split(':').map(Number);
   return `${String(h! % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h! < 12 ? 'AM' : 'PM'}`;
 }

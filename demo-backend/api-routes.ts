@@ -4,7 +4,7 @@ import { isRecord, signJwt } from './jwt.ts';
 import type { DemoState, Json, NotificationSettings, Session } from './demo-state.ts';
 import { AGENDA_ROUTES, agendaSessions } from './agenda-routes.ts';
 import { HOME_ROUTES } from './home-routes.ts';
-import { SCHEDULE_ROUTES } from './schedule-routes.ts';
+import { SCHEDULE_ROUTES, meetingsOf, scheduleBookmarkSets } from './schedule-routes.ts';
 
 export interface ApiContext {
   state: DemoState;
@@ -103,7 +103,7 @@ function changeBookmark(ctx: SessionContext): Json {
     : companiesOf(ctx).some((c) => idText(c['id_company']) === id);
   if (!known) throw new HttpError(404, type === 'agenda' ? 'Session not found' : 'Company not found');
   if (ctx.state.bookmarkRefusal) return { message: 'Bookmark unsuccessful' };
-  const set = ctx.state.bookmarkSets(ctx.session)[type];
+  const set = scheduleBookmarkSets(ctx.state, ctx.session)[type];
   if (on) set.add(id);
   else set.delete(id);
   return { message: on ? 'Bookmark success' : 'Unbookmark success' };
@@ -114,21 +114,20 @@ function bookmarkList(ctx: SessionContext): Json {
   if (type === null || !BOOKMARK_LIST_TYPES.includes(type)) {
     throw new HttpError(422, `type must be one of ${BOOKMARK_LIST_TYPES.join(', ')}`);
   }
-  const sets = ctx.state.bookmarkSets(ctx.session);
+  const sets = scheduleBookmarkSets(ctx.state, ctx.session);
   let items: Json[];
   if (type === 'company') {
     items = companiesOf(ctx)
       .filter((c) => sets.company.has(idText(c['id_company'])))
       .map((c) => ({ ...c, bookmark: true }));
-  } else if (type === 'meeting') {
-    items = [];
   } else {
-    // No meetings are booked in the demo, so "all" holds the favourite sessions alone.
-    items = sessionsOf(ctx)
+    const sessions: Json[] = type === 'meeting' ? [] : sessionsOf(ctx)
       .filter((s) => sets.agenda.has(idText(s['id_object'])))
-      .sort((a, b) => Number(a['timestamp']) - Number(b['timestamp']))
       .map((s) => ({ ...s, type: 'session', favorite: true, is_favorite: true }));
+    const meetings = type === 'agenda' ? [] : meetingsOf(ctx.session);
+    items = [...sessions, ...meetings].sort((a, b) => Number(a['timestamp']) - Number(b['timestamp']));
   }
+  // An empty list keeps its key: {total: 0, agenda: []}.
   return { total: items.length, [type]: items };
 }
 

@@ -156,6 +156,14 @@ export class NotificationService {
     return this.cancelWhere((n) => n.extra?.['type'] === kind);
   }
 
+  /** Cancels the pending reminders of one kind for one event; other events' reminders stay. */
+  removeEventNotifications(kind: ReminderKind, eventCode: string): Promise<void> {
+    return this.cancelWhere((n) => {
+      const bundle = n.extra?.['eventBundle'] as { eventConfig?: { hashcode?: unknown } } | undefined;
+      return n.extra?.['type'] === kind && bundle?.eventConfig?.hashcode === eventCode;
+    });
+  }
+
   removeAllNotification(): Promise<void> {
     return this.cancelWhere(() => true);
   }

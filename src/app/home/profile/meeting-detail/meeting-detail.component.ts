@@ -1,0 +1,207 @@
+import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, ellipsisHorizontal } from 'ionicons/icons';
+import { pathId } from '../../../catalogue/agenda/backend-input';
+import { getExhibitorDetail, type ExhibitorDetail } from '../../../catalogue/exhibitor/exhibitor-detail';
+import { PipesModule } from '../../../core/pipes/pipes.module';
+import { ApiService } from '../../../core/services/api.service';
+import { ColorService } from '../../../core/services/color.service';
+import { EventService } from '../../../core/services/event.service';
+import { ImageViewerService } from '../../../core/services/image-viewer.service';
+import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
+import type { EventBundle } from '../../../core/models/event.model';
+import { meetingDateLine, textList, tierColours, type MeetingItem } from '../bookmark-list';
+import { MeetingManageService } from '../meeting-manage.service';
+import { ScheduleCompanyCardComponent } from '../schedule-company-card.component';
+
+export const DETAIL_PHOTO_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
+
+/** An id as text, or '' when it is absent; null when present in a form that may not enter a route. */
+function optionalRouteId(id: unknown): string | null {
+  if (id === undefined || id === null || id === '') return '';
+  return pathId(id);
+}
+
+/**
+ * The floor-plan route of a meeting's place: plan id and event code become route segments and
+ * the marker a query value, each only in a safe form; null opens nothing.
+ */
+export function meetingPlaceRoute(bundle: EventBundle | undefined, item: MeetingItem | null | undefined): { commands: string[]; marker: string } | null {
+  const hash = pathId(bundle?.eventConfig?.hashcode);
+  const plan = pathId(item?.floorplan?.id_floorplan);
+  const marker = optionalRouteId(item?.floorplan?.id_marker);
+  if (hash === null || plan === null || marker === null) return null;
+  return { commands: ['floorplan', 'detail', 'native', hash, plan], marker };
+}
+
+@Component({
+  selector: 'app-meeting-detail',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonGrid, IonRow, IonCol, IonChip, PipesModule, ScheduleCompanyCardComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title><b>{{ 'SCHEDULE_DETAIL' | translate }}</b></ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="closeModal()" data-test="meeting-detail-close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (data; as item) {
+        <div class="date" data-test="meeting-detail-date"><b>{{ dateLine() }}</b></div>
+        <img class="photo" [src]="item.profile_img || placeholder" alt="" (error)="onPhotoError($event)" (click)="showImage()" data-test="meeting-detail-photo" />
+        <div class="name"><b>{{ item.name }}</b></div>
+        @if (item.title) {
+          <div class="title" data-test="meeting-detail-title">{{ item.title }}</div>
+        }
+        <div class="company"><b>{{ item.company }}</b></div>
+        <div class="chips">
+          @if (item.sponsor_tier) {
+            <ion-chip class="tier" [style.background]="tier()?.background" [style.color]="tier()?.color" data-test="sponsor-chip">{{ item.sponsor_tier }}</ion-chip>
+          }
+          @for (reason of interests(); track $index) {
+            <ion-chip class="interest">{{ reason }}</ion-chip>
+          }
+        </div>
+        @if (exhibitorData(); as company) {
+          <app-schedule-company-card [data]="company"></app-schedule-company-card>
+        }
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-grid>
+          <ion-row class="ion-align-items-center">
+            <ion-col size="9">
+              @if (data?.meeting_link) {
+                <ion-button expand="block" (click)="openMeeting()" data-test="access-meeting">{{ 'ACCESS_MEETING' | translate }}</ion-button>
+              }
+              @if (data?.floorplan) {
+                <ion-button expand="block" (click)="locate()" data-test="locate-meeting">{{ 'LOCATE_MEETING' | translate }}</ion-button>
+              }
+              @if (!data?.meeting_link && !data?.floorplan) {
+                <ion-button expand="block" (click)="closeModal()" data-test="close-meeting">{{ 'CLOSE' | translate }}</ion-button>
+              }
+            </ion-col>
+            <ion-col size="3">
+              <ion-button expand="block" fill="outline" (click)="getMeetingOptions(data)" data-test="meeting-more"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
+            </ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .date { margin-bottom: 12px; }
+    .photo { width: 96px; height: 96px; border-radius: 50%; object-fit: cover; display: block; margin: 0 auto 12px; }
+    .name, .title, .company { text-align: center; margin: 4px 0; }
+    .chips { display: flex; flex-wrap: wrap; justify-content: center; margin: 10px 0; }
+    .interest { font-weight: 700; }
+    .tier { font-weight: 700; }
+  `,
+})
+export class MeetingDetailComponent implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly eventSrv = inject(EventService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly imageSrv = inject(ImageViewerService);
+  private readonly iabSrv = inject(InAppBrowserService);
+  private readonly colorSrv = inject(ColorService);
+  private readonly router = inject(Router);
+  private readonly manage = inject(MeetingManageService);
+
+  /** The meeting, handed in by the card. */
+  @Input() data: MeetingItem | null = null;
+  /** Set by the modal controller: this modal's own element. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  readonly exhibitorData = signal<ExhibitorDetail | null>(null);
+  readonly placeholder = DETAIL_PHOTO_PLACEHOLDER;
+  currentEventBundle?: EventBundle;
+  private readonly item = signal<MeetingItem | null>(null);
+  readonly dateLine = computed(() => meetingDateLine(this.item()));
+  readonly interests = computed(() => textList(this.item()?.interest_reasons));
+  readonly tier = computed(() => tierColours(this.colorSrv, this.item()?.sponsor_tier_color));
+  private closed = false;
+
+  constructor() {
+    addIcons({ close, ellipsisHorizontal });
+  }
+
+  ngOnInit(): void {
+    this.currentEventBundle = this.eventSrv.currentEventBundle;
+    this.item.set(this.data);
+    void this.getCompanyData();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  /** A failure leaves the detail without a company card, and without a message. */
+  async getCompanyData(): Promise<void> {
+    const id = this.data?.id_company;
+    if (id === undefined || id === null || id === '') return;
+    try {
+      const company = await getExhibitorDetail(this.api, id);
+      if (!this.closed) this.exhibitorData.set(company);
+    } catch {
+      // nothing to show
+    }
+  }
+
+  onPhotoError(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith(DETAIL_PHOTO_PLACEHOLDER)) img.src = DETAIL_PHOTO_PLACEHOLDER;
+  }
+
+  showImage(): void {
+    const photo = this.data?.profile_img;
+    if (photo) void this.imageSrv.showImage(photo, this.data?.name ?? '', true);
+  }
+
+  openMeeting(): void {
+    const link = this.data?.meeting_link;
+    if (link) this.iabSrv.openNativeBrowser(link);
+  }
+
+  async locate(): Promise<void> {
+    const route = meetingPlaceRoute(this.eventSrv.currentEventBundle, this.data);
+    if (!route) return;
+    await this.closeModal();
+    await this.router.navigate(route.commands, { queryParams: { marker_id: route.marker }, skipLocationChange: true });
+  }
+
+  getMeetingOptions(item: MeetingItem | null): Promise<void> {
+    if (!item) return Promise.resolve();
+    return this.manage.presentSheet(item, (url) => this.openMeetingActionLink(url));
+  }
+
+  /** Once a manage page's browser is closed, the detail closes, and My Schedule refreshes through the card. */
+  openMeetingActionLink(url: string | undefined): void {
+    this.manage.openLink(url, () => void this.closeModal());
+    void this.closeActionSheet();
+  }
+
+  closeActionSheet(): Promise<void> {
+    return this.manage.closeActionSheet();
+  }
+
+  closeModal(): Promise<boolean> {
+    return (this.modal ? this.modal.dismiss() : this.modalCtrl.dismiss()).catch(() => false);
+  }
+}
