@@ -74,6 +74,9 @@ describe('UserService', () => {
       ['by the user', false, true, []],
       ['after a 401', true, false, [QUEUED]],
     ])('%s', async (_name, skipServer, callsServer, queueAfter) => {
+      // A screen that reloads the moment the state changes must not send the closed session's token.
+      const tokensSeenOnPublish: (string | null)[] = [];
+      auth.isLoggedIn.subscribe((on) => !on && tokensSeenOnPublish.push(cache.currentUser?.token ?? null));
       const done = users.logout(skipServer);
       // After a 401 the state is published before anything is awaited, so a second 401 in flight
       // finds the user logged out; the user's sign-out publishes once the backend has closed the session.
@@ -97,6 +100,7 @@ describe('UserService', () => {
       expect(secrets().data.size).toBe(0);
       expect(cache.currentUser).toEqual({ token: GUEST_TOKEN });
       expect(auth.isLoggedIn.value).toBe(false);
+      expect(tokensSeenOnPublish).toEqual([null]);
       expect(users.isPreviewModeSubject.value).toBe(false);
       expect(await storedBookmarks()).toBeNull();
       expect(await scans.getLocalScannedList()).toEqual(queueAfter);

@@ -58,6 +58,8 @@ export class UserService {
     const bundle = this.eventSrv.currentEventBundle;
     if (skipServer) {
       // Published before anything is awaited, so parallel 401s that all check `isLoggedIn` sign out only once.
+      // The token goes first: listeners that reload at once must not send the closed session's token.
+      this.cacheSrv.currentUser = { token: null };
       this.authSrv.isLoggedIn.next(false);
     } else {
       try {
@@ -67,12 +69,11 @@ export class UserService {
         // nothing changed and nothing published: the screens keep the attendee's data.
         if (!(failure instanceof HttpErrorResponse && failure.status === 401)) throw failure;
       }
+      this.cacheSrv.currentUser = { token: null };
       this.authSrv.isLoggedIn.next(false);
     }
     if (!bundle) throw new Error('no current event to sign out of');
 
-    // No token of the closed session goes out again, also when the guest login below fails.
-    this.cacheSrv.currentUser = { token: null };
     this.isPreviewModeSubject.next(false);
     await this.eventSrv.resetCredentialInfo();
     await this.bookmarkSrv.resetBookmark();
