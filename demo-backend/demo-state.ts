@@ -108,6 +108,8 @@ export class DemoState {
   private readonly settings = new Map<string, NotificationSettings>();
   private readonly bookmarks = new Map<string, BookmarkSets>();
   private readonly removed = new Set<string>();
+  /** Agenda keywords each attendee chose, by attendee; the fixture's choice until one is saved. */
+  readonly interests = new Map<string, string[]>();
 
   readonly fixtures: Fixtures;
 
@@ -122,6 +124,7 @@ export class DemoState {
     this.settings.clear();
     this.bookmarks.clear();
     this.removed.clear();
+    this.interests.clear();
   }
 
   containerEvents(hash: string): DemoEvent[] | null {

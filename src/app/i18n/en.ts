@@ -236,4 +236,5 @@ export const en: Readonly<Record<string, string>> = {
   PROVIDED_BY: 'Provided by',
   PREVIEW_MODE: 'Preview mode',
   LOGIN_FAILED: 'Login failed. Check your connection and try again.',
+  FAIL_UPDATE_INTEREST: 'Your interests could not be saved, please try again',
 };

@@ -236,4 +236,5 @@ export const id: Readonly<Record<string, string>> = {
   PROVIDED_BY: 'Disediakan oleh',
   PREVIEW_MODE: 'Mode pratinjau',
   LOGIN_FAILED: 'Login gagal. Periksa koneksi Anda dan coba lagi.',
+  FAIL_UPDATE_INTEREST: 'Minat Anda tidak dapat disimpan, silakan coba lagi',
 };

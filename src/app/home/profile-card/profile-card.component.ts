@@ -1,0 +1,126 @@
+import { Component, InjectionToken, Type, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline } from 'ionicons/icons';
+import type { EventBundle } from '../../core/models/event.model';
+import { PipesModule } from '../../core/pipes/pipes.module';
+import { AuthService } from '../../core/services/auth.service';
+import { ImageViewerService } from '../../core/services/image-viewer.service';
+import { ModalService } from '../../core/services/modal.service';
+
+export const PEOPLE_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
+
+/**
+ * Loads the settings page that a tap on the card opens. The app has no settings page yet, so
+ * by default the card's row opens nothing; the settings page provides itself here.
+ */
+export const SETTINGS_PAGE = new InjectionToken<(() => Promise<Type<unknown>>) | null>('SettingsPage', {
+  providedIn: 'root',
+  factory: () => null,
+});
+
+/** A failed photo shows the placeholder once; a failing placeholder is left alone. */
+export function usePeoplePlaceholder(event: Event): void {
+  const img = event.target as HTMLImageElement | null;
+  if (img && !img.src.endsWith(PEOPLE_PLACEHOLDER)) img.src = PEOPLE_PLACEHOLDER;
+}
+
+/** The attendee's photo, name and company; on the home page also the way to the QR badge. */
+@Component({
+  selector: 'app-profile-card',
+  imports: [IonItem, IonAvatar, IonLabel, IonButton, IonIcon, PipesModule],
+  template: `
+    <ion-item lines="none" button class="profile-card" [detail]="!showQrIcon()" (click)="cardClick()" data-test="profile-card">
+      <ion-avatar slot="start" class="photo" (click)="photoClick($event)">
+        <img [src]="profile()?.image_url || placeholder" alt="" (error)="onPhotoError($event)" />
+      </ion-avatar>
+      <ion-label>
+        <h2 class="name">{{ profile()?.name || ('HI' | translate) }}</h2>
+        <p class="second-line">
+          @if (isLogin()) {
+            {{ profile()?.company }}
+          } @else {
+            {{ 'LOGIN_BENEFIT' | translate }}
+          }
+        </p>
+      </ion-label>
+      @if (showQrIcon()) {
+        <ion-button slot="end" fill="clear" class="qr-button" (click)="showQR($event)" data-test="qr-button">
+          <ion-icon slot="icon-only" name="qr-code-outline"></ion-icon>
+        </ion-button>
+      }
+    </ion-item>
+  `,
+  styles: `
+    .profile-card { --background: var(--ion-background-color, #fff); border-radius: 12px; margin: 0 12px; }
+    .name { font-weight: 700; }
+    .second-line { white-space: normal; }
+  `,
+})
+export class ProfileCardComponent {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
+  private readonly imageViewer = inject(ImageViewerService);
+  private readonly settingsPage = inject(SETTINGS_PAGE);
+
+  readonly currentEventBundle = input<EventBundle | null | undefined>(undefined);
+  readonly source = input<string>('');
+
+  readonly placeholder = PEOPLE_PLACEHOLDER;
+  private readonly loggedIn = toSignal(inject(AuthService).isLoggedIn, { requireSync: true });
+  /**
+   * The attendee's record, only while the session is open: a sign-out (or a 401) publishes the
+   * logged-out state before the bundle has its guest session, and the card must not keep showing
+   * the attendee in between.
+   */
+  readonly credential = computed(() => (this.loggedIn() ? (this.currentEventBundle()?.credentialInfo ?? null) : null));
+  readonly profile = computed(() => this.credential()?.user?.profile ?? null);
+  readonly isLogin = computed(() => this.credential()?.is_login === true);
+  readonly showQrIcon = computed(() => this.isLogin() && this.source() !== 'profile' && !!this.credential()?.badge_value);
+
+  constructor() {
+    addIcons({ qrCodeOutline });
+  }
+
+  async cardClick(): Promise<void> {
+    if (!this.settingsPage) return;
+    const component = await this.settingsPage();
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    const modal = await this.modalCtrl.create({ component, mode: 'md', canDismiss: true });
+    this.modalSrv.insertModalList(modal);
+    await modal.present();
+  }
+
+  /**
+   * The photo opens the settings page and the viewer; the viewer comes second, so it is on top
+   * and the settings page is what is left when it closes.
+   */
+  async photoClick(tap: Event): Promise<void> {
+    tap.stopPropagation();
+    await this.cardClick();
+    await this.showImage();
+  }
+
+  async showImage(): Promise<void> {
+    const url = this.profile()?.image_url;
+    if (url) await this.imageViewer.showImage(url, '', true);
+  }
+
+  async showQR(tap: Event): Promise<void> {
+    tap.stopPropagation();
+    const { ShowQrComponent } = await import('./show-qr.component');
+    const modal = await this.modalCtrl.create({ component: ShowQrComponent, cssClass: 'show-qr-modal' });
+    this.modalSrv.insertModalList(modal);
+    await modal.present();
+  }
+
+  onPhotoError(event: Event): void {
+    usePeoplePlaceholder(event);
+  }
+}
