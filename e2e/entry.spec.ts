@@ -94,7 +94,7 @@ test.describe('choosing an event and logging in', () => {
     expect(await hook(page, 'eventId')).toBe(DEMO_EVENT_A);
 
     // Five slides; SKIP waits for the first move and is gone on the last slide.
-    const slides = page.locator('swiper-slide');
+    const slides = page.locator('app-on-boarding swiper-slide');
     await expect(slides).toHaveCount(5);
     await expect(slides.nth(0)).toContainText(`Welcome to ${EVENT_A_NAME}`);
     for (const [i, heading] of [[1, 'My Schedule'], [2, 'Agenda'], [3, 'Exhibitor']] as const) {
@@ -165,7 +165,7 @@ test.describe('choosing an event and logging in', () => {
     await backend.container(1);
     await page.goto('/');
     await expect(page).toHaveURL(/\/on-boarding$/);
-    await expect(page.locator('swiper-slide').first()).toContainText(EVENT_A_NAME);
+    await expect(page.locator('app-on-boarding swiper-slide').first()).toContainText(EVENT_A_NAME);
     await skipToLogin(page);
     await typePasscode(page, ATTENDEE);
     await loginModal(page).locator('.login-button').click();
@@ -173,13 +173,13 @@ test.describe('choosing an event and logging in', () => {
     // An attendee who may not scan has three tabs.
     await expect(tabs(page)).toHaveCount(3);
 
-    const listsBefore = (await requestsTo('/event_app/v5.1/get_event_list')).length;
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(tabs(page)).toHaveCount(3);
     await expect.poll(() => session(page)).toMatchObject({ isLoggedIn: true, hasToken: true });
     expect(await credential(page)).toMatchObject({ passcode: ATTENDEE, is_login: true });
-    expect(await requestsTo('/event_app/v5.1/get_event_list')).toHaveLength(listsBefore);
+    // Straight back to the event's home tab: the event list is not shown again.
+    expect(await hook<string[]>(page, 'navigations')).not.toContainEqual(expect.stringContaining('/container'));
   });
 
   test('closing the login on first use opens a guest session; a guest typing the scan tab lands on home', async ({ page }) => {
@@ -349,7 +349,7 @@ test('event A logged in, then event B never opened before: on-boarding with no s
   await hook(page, 'switchEvent', DEMO_EVENT_B);
 
   await expect(page).toHaveURL(/\/on-boarding$/);
-  await expect(page.locator('swiper-slide').first()).toContainText(EVENT_B_NAME);
+  await expect(page.locator('app-on-boarding swiper-slide').first()).toContainText(EVENT_B_NAME);
   expect(await session(page)).toEqual({ isLoggedIn: false, hasToken: false, languages: ['id'], previewMode: false });
   expect(await credential(page)).toBeNull();
   const init = (await requestsTo('/event_app/v5.1/init')).at(-1);

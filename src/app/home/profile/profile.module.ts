@@ -3,6 +3,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { AgendaCardModule } from '../../catalogue/agenda/agenda-card/agenda-card.module';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
+import { SliderSharedModule } from '../../core/shared/slider-shared.module';
+import { ProfileCardModule } from '../profile-card/profile-card.module';
 import { TitlePage } from '../../shell/pages/title.page';
 import { ProfilePage } from './profile.page';
 
@@ -12,10 +14,9 @@ export const routes: Routes = [
   { path: 'settings', component: TitlePage, data: { title: 'SETTINGS' } },
 ];
 
-// ProfileCardModule, ExhibitorCardModule and SliderSharedModule join these imports with the
-// profile card and the exhibitor card.
+// ExhibitorCardModule joins these imports with the exhibitor card.
 @NgModule({
-  imports: [RouterModule.forChild(routes), PipesModule, AgendaCardModule, EmptyListModule],
+  imports: [RouterModule.forChild(routes), PipesModule, AgendaCardModule, EmptyListModule, ProfileCardModule, SliderSharedModule],
   exports: [RouterModule],
 })
 export class ProfileModule {}

@@ -34,6 +34,7 @@ import { EventService } from '../../core/services/event.service';
 import { GeneralService } from '../../core/services/general.service';
 import { NotificationService } from '../../core/services/local-notification.service';
 import { NetworkService } from '../../core/services/network.service';
+import { ProfileCardModule } from '../profile-card/profile-card.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
 import {
   dayHasVisibleItem,
@@ -104,6 +105,7 @@ interface Ticket {
     AgendaCardComponent,
     MeetingCardComponent,
     ScheduleCompanyCardComponent,
+    ProfileCardModule,
   ],
   template: `
     <ion-header class="ion-no-border">
@@ -111,8 +113,7 @@ interface Ticket {
         <ion-title class="page-title"><b>{{ 'MY_SCHEDULE' | translate }}</b></ion-title>
       </ion-toolbar>
       <div class="header-body">
-        <!-- Profile card: <app-profile-card [currentEventBundle]="currentEventBundle()" source="profile"></app-profile-card>, from ProfileCardModule. -->
-        <div class="profile-card-slot"></div>
+        <app-profile-card [currentEventBundle]="currentEventBundle()" source="profile"></app-profile-card>
         <ion-segment [value]="selectedSegment()" (ionChange)="onSegmentChange($any($event).detail.value)" data-test="schedule-segment">
           <ion-segment-button value="schedule" data-test="segment-schedule">
             <ion-label [class.bold]="selectedSegment() === 'schedule'">{{ 'SCHEDULE' | translate }}</ion-label>

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import type { ExhibitorDetail } from '../../catalogue/exhibitor/exhibitor-detail';
+import type { ExhibitorDetail } from '../../catalogue/exhibitor/exhibitor.model';
 import type { BookmarkedCompany } from './bookmark-list';
 
 export const COMPANY_LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';

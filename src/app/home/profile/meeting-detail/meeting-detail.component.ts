@@ -16,9 +16,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, ellipsisHorizontal } from 'ionicons/icons';
 import { pathId } from '../../../catalogue/agenda/backend-input';
-import { getExhibitorDetail, type ExhibitorDetail } from '../../../catalogue/exhibitor/exhibitor-detail';
+import type { ExhibitorDetail } from '../../../catalogue/exhibitor/exhibitor.model';
+import { ExhibitorService } from '../../../catalogue/exhibitor/exhibitor.service';
 import { PipesModule } from '../../../core/pipes/pipes.module';
-import { ApiService } from '../../../core/services/api.service';
 import { ColorService } from '../../../core/services/color.service';
 import { EventService } from '../../../core/services/event.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
@@ -115,7 +115,7 @@ export function meetingPlaceRoute(bundle: EventBundle | undefined, item: Meeting
   `,
 })
 export class MeetingDetailComponent implements OnInit, OnDestroy {
-  private readonly api = inject(ApiService);
+  private readonly exhibitorSrv = inject(ExhibitorService);
   private readonly eventSrv = inject(EventService);
   private readonly modalCtrl = inject(ModalController);
   private readonly imageSrv = inject(ImageViewerService);
@@ -157,7 +157,7 @@ export class MeetingDetailComponent implements OnInit, OnDestroy {
     const id = this.data?.id_company;
     if (id === undefined || id === null || id === '') return;
     try {
-      const company = await getExhibitorDetail(this.api, id);
+      const company = await this.exhibitorSrv.getExhibitorDetail(id);
       if (!this.closed) this.exhibitorData.set(company);
     } catch {
       // nothing to show
