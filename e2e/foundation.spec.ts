@@ -1,4 +1,4 @@
-import { API, backend, bundleFor, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, expect, hook, seed, test } from './support';
+import { API, backend, bundleFor, sessionToken, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, expect, hook, seed, test } from './support';
 
 test.describe('start-up', () => {
   test('boots to its first screen with no error report', async ({ page }) => {
@@ -11,8 +11,10 @@ test.describe('start-up', () => {
   });
 
   test('restores a seeded bundle on start and on resume, with one link listener', async ({ page }) => {
+    // A token the backend knows: a made-up one would end the session at the first request of the home tab.
+    const token = await sessionToken(DEMO_EVENT_B, 'DEMO4321');
     await seed(page, {
-      bundles: { [DEMO_EVENT_B]: bundleFor('B', { token: 'seeded-token', passcode: 'DEMO4321', is_login: true }) },
+      bundles: { [DEMO_EVENT_B]: bundleFor('B', { token, passcode: 'DEMO4321', is_login: true }) },
       selectedEvent: DEMO_EVENT_B,
     });
     await page.goto('/');
@@ -35,8 +37,9 @@ test.describe('start-up', () => {
 
 test.describe('backend client', () => {
   test('sends the identification headers with the restored token', async ({ page }) => {
+    const token = await sessionToken(DEMO_EVENT_A, 'DEMO1234');
     await seed(page, {
-      bundles: { [DEMO_EVENT_A]: bundleFor('A', { token: 'seeded-token', passcode: 'DEMO1234', is_login: true }) },
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', { token, passcode: 'DEMO1234', is_login: true }) },
       selectedEvent: DEMO_EVENT_A,
     });
     await page.goto('/');
@@ -44,7 +47,7 @@ test.describe('backend client', () => {
     await hook(page, 'callApi', '/event_app/v5.1/init');
     const init = (await backend.log()).find((r) => r.path === '/event_app/v5.1/init');
     expect(init?.headers).toMatchObject({
-      authorization: 'Bearer seeded-token',
+      authorization: `Bearer ${token}`,
       'content-type': 'application/json',
       accept: 'application/json',
       'x-api-key': DEMO_API_KEY,
