@@ -57,14 +57,18 @@ test.describe('backend client', () => {
   });
 
   test('keeps the passcode out of the plain store', async ({ page }) => {
+    // A live session, so the passcode is really held (a rejected token would clear it).
+    const token = await sessionToken(DEMO_EVENT_A, 'DEMO1234');
     await seed(page, {
-      bundles: { [DEMO_EVENT_A]: bundleFor('A', { token: 't', passcode: 'DEMO1234', is_login: true }) },
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', { token, passcode: 'DEMO1234', is_login: true }) },
       selectedEvent: DEMO_EVENT_A,
     });
     await page.goto('/');
     await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
     const plain = await hook<{ credentialInfo: { passcode: unknown } }>(page, 'readItem', 'eventData', 'event-data-bundle');
     expect(plain.credentialInfo.passcode).toBeNull();
+    const held = await hook<{ credentialInfo: { passcode: unknown } }>(page, 'currentBundle');
+    expect(held.credentialInfo.passcode).toBe('DEMO1234');
     const dump = await page.evaluate(async () => {
       const dbs = await indexedDB.databases();
       const texts: string[] = [];
