@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { PlatformInfo } from '../platform/platform-info';
@@ -14,9 +14,30 @@ export class GeneralService {
   private readonly env = inject(ENVIRONMENT);
   private readonly platform = inject(Platform);
   private readonly platformInfo = inject(PlatformInfo);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly nativeToast = inject(NativeToastAdapter);
   private readonly translate = inject(TranslateService);
+
+  /**
+   * The toolkit's toast is only used in a browser (a device shows the native one), so it stays out
+   * of the first bundle; in a browser its chunk is fetched at once, so it is there when offline.
+   */
+  private toastCtrl?: Promise<ToastController>;
+
+  constructor() {
+    if (!this.platformInfo.isNative) void this.toastController().catch(() => undefined);
+  }
+
+  private toastController(): Promise<ToastController> {
+    this.toastCtrl ??= import('@ionic/angular/toast-controller').then(
+      (m) => this.injector.get(m.ToastController),
+      (error: unknown) => {
+        this.toastCtrl = undefined;
+        throw error;
+      },
+    );
+    return this.toastCtrl;
+  }
 
   subscriptionList: Subscription[] = [];
   /** True while a request other than a GET is in flight (not counted: the first answer clears it). */
@@ -40,7 +61,7 @@ export class GeneralService {
       this.nativeToast.show(text);
       return;
     }
-    const toast = await this.toastCtrl.create({ message: text, duration: 2000, position: 'bottom' });
+    const toast = await (await this.toastController()).create({ message: text, duration: 2000, position: 'bottom' });
     await toast.present();
   }
 
