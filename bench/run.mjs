@@ -1,4 +1,5 @@
-// Benchmarks of the production build: the initial JavaScript and the cold start in Chromium.
+// Benchmarks of the production build: the initial JavaScript, the cold start in Chromium and
+// the agenda's long list (1,000 sessions) loaded and scrolled.
 // Prints figures only; nothing here passes or fails on time.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -49,13 +50,19 @@ async function main() {
   console.log(`  ${'total'.padEnd(28)} ${kb(figures.total.raw).padStart(10)} raw ${kb(figures.total.gzip).padStart(10)} gzip`);
   console.log(`  lazy chunks: ${figures.lazyCount} files, ${kb(figures.lazyRaw)} raw`);
 
-  const r = spawnSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'bench/cold-start.ts'), String(RUNS), String(BENCH_API_PORT), String(BENCH_APP_PORT)], {
+  const tsx = join(root, 'node_modules/.bin/tsx');
+  const r = spawnSync(tsx, [join(root, 'bench/cold-start.ts'), String(RUNS), String(BENCH_API_PORT), String(BENCH_APP_PORT)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  // The same build and ports, one run after the other.
+  const agenda = spawnSync(tsx, [join(root, 'bench/agenda-scroll.ts'), String(BENCH_API_PORT), String(BENCH_APP_PORT)], {
     cwd: root,
     stdio: 'inherit',
   });
   // Leave the tree with the ordinary build settings.
   spawnSync(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], { stdio: 'ignore' });
-  process.exit(r.status ?? 1);
+  process.exit((r.status ?? 1) || (agenda.status ?? 1));
 }
 
 await main();

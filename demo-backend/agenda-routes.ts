@@ -63,6 +63,27 @@ export function twelveHour(hhmm: string): string {
   return `${String(h! % 12 || 12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h! < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * `DEMO_AGENDA_SESSIONS`: how many scheduled sessions each event lists, for measuring long lists.
+ * Unset (or below the fixtures' count) leaves the fixtures as they are.
+ */
+function sessionTarget(): number {
+  const n = Number(process.env['DEMO_AGENDA_SESSIONS'] ?? '');
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+/** Numbered copies of the scheduled sessions, on their days and at their times, up to `target`. */
+function withCopies<T extends { id_object: string; name: string; timestamp: number }>(sessions: T[], target: number): T[] {
+  const scheduled = sessions.filter((s) => s.timestamp > 0);
+  const copies: T[] = [];
+  for (let i = 0; scheduled.length > 0 && scheduled.length + copies.length < target; i++) {
+    const from = scheduled[i % scheduled.length]!;
+    const round = Math.floor(i / scheduled.length) + 2;
+    copies.push({ ...from, id_object: `${from.id_object}-${round}`, name: `${from.name} (${round})` });
+  }
+  return [...sessions, ...copies];
+}
+
 /** The agenda of every event, dated from the day it is first asked for: the server's first day. */
 function agendaOf(state: DemoState, eventId: string): EventAgenda {
   let all = agendas.get(state);
@@ -79,7 +100,7 @@ function agendaOf(state: DemoState, eventId: string): EventAgenda {
         const dayStart = today + s.day * DAY_MS;
         return { ...s, timestamp: at(dayStart, s.start), timestamp_end: at(dayStart, s.end), date: days[s.day]!, local_time: twelveHour(s.start) };
       });
-      all.set(code, { days, sessions, speakers: fixture.speakers });
+      all.set(code, { days, sessions: withCopies(sessions, sessionTarget()), speakers: fixture.speakers });
     }
     agendas.set(state, all);
   }

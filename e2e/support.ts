@@ -140,3 +140,55 @@ export async function plainStoreText(page: Page): Promise<string> {
     return texts.join('\n') + JSON.stringify(localStorage) + JSON.stringify(sessionStorage);
   });
 }
+
+/** Bookmark changes answered "Bookmark unsuccessful" (and changing nothing) while on. */
+export async function refuseBookmarks(on: boolean): Promise<void> {
+  await fetch(`${API}/__control/bookmark-refusal`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ on }) });
+}
+
+/**
+ * A session opened on the backend as the login modal would, in the form the app stores it:
+ * the token's claims with the passcode and the token ("" opens a guest session).
+ */
+export async function openSession(event: 'A' | 'B', passcode: string): Promise<Record<string, unknown>> {
+  const code = event === 'A' ? DEMO_EVENT_A : DEMO_EVENT_B;
+  const answer = await fetch(`${API}/event_app/v5.0/user/authenticate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-api-key': DEMO_API_KEY, 'event-code': code },
+    body: JSON.stringify({ passcode, event_id: code }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
+  return { ...claims, passcode, token, user: null };
+}
+
+/** A GET of the backend as the app of event A or B sends it, for what a journey compares with the screen. */
+export async function backendGet<T = unknown>(event: 'A' | 'B', path: string): Promise<T> {
+  const code = event === 'A' ? DEMO_EVENT_A : DEMO_EVENT_B;
+  const answer = await fetch(`${API}${path}`, { headers: { 'x-api-key': DEMO_API_KEY, 'event-code': code } });
+  return (await answer.json()) as T;
+}
+
+/** A POST of the backend as a guest of event A or B sends it. */
+export async function backendPost<T = unknown>(event: 'A' | 'B', path: string, body: unknown): Promise<T> {
+  const code = event === 'A' ? DEMO_EVENT_A : DEMO_EVENT_B;
+  const answer = await fetch(`${API}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-api-key': DEMO_API_KEY, 'event-code': code },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as T;
+}
+
+/** A finger's pull down the screen from `fromY` by `distance` px, as real touch input. */
+export async function pullDown(page: Page, fromY = 250, distance = 450): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + (distance * i) / 20 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

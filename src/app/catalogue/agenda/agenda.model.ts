@@ -78,10 +78,14 @@ export interface AgendaFilterTerm {
   value: AgendaFilterOption[];
 }
 
-/** One option of a wall tile, handed to the agenda list as its pre-filter. */
+/**
+ * One option of an "agenda" or "on-demand" wall tile, handed unchanged to the agenda list as
+ * its pre-filter: `name` is the filter field it sets (`tracks`, `tags`, `speakers` or `search`),
+ * `value` that field's texts (one text for `search`). Values of another shape count as empty.
+ */
 export interface PrefilterOption {
   name: string;
-  value: unknown;
+  value: string[] | string;
 }
 
 /** What the filter modal hands back on APPLY: chosen option texts per term. */

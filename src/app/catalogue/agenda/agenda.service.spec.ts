@@ -144,20 +144,29 @@ describe('AgendaService', () => {
       expect(service.getPreFilterParam()).toBeNull();
     });
 
-    it('keeps both through a new store of the same event bundle', () => {
+    const held = () => [service.getPreFilterParam(), service.agendaFilterData];
+    const hold = () => {
       service.setPreFilterParam([{ name: 'tags', value: ['AI'] }]);
       service.agendaFilterData = [{ term: 'tags', value: [] }];
-      eventSrv.currentEventBundle = bundleOf(EVENT_A);
-      expect(service.getPreFilterParam()).toEqual([{ name: 'tags', value: ['AI'] }]);
-      expect(service.agendaFilterData).toEqual([{ term: 'tags', value: [] }]);
+    };
+    const KEPT = [[{ name: 'tags', value: ['AI'] }], [{ term: 'tags', value: [] }]];
+    const CLEARED = [undefined, null];
+
+    it.each<[string, string[], unknown[]]>([
+      ['a new store of the same event (login, resume) keeps both', [EVENT_A, EVENT_A], KEPT],
+      ['another event clears both', [EVENT_B], CLEARED],
+      ['coming back to the first event does not bring them back', [EVENT_B, EVENT_A], CLEARED],
+    ])('%s', async (_name, stores, expected) => {
+      await eventSrv.setCurrentEventBundle(bundleOf(EVENT_A));
+      hold();
+      for (const code of stores) await eventSrv.setCurrentEventBundle(bundleOf(code));
+      expect(held()).toEqual(expected);
     });
 
-    it('shows neither to another event', () => {
-      service.setPreFilterParam([{ name: 'tags', value: ['AI'] }]);
-      service.agendaFilterData = [{ term: 'tags', value: [] }];
+    it('a bundle swapped in without a store is noticed on the next read', () => {
+      hold();
       eventSrv.currentEventBundle = bundleOf(EVENT_B);
-      expect(service.getPreFilterParam()).toBeNull();
-      expect(service.agendaFilterData).toBeNull();
+      expect(held()).toEqual(CLEARED);
     });
   });
 });

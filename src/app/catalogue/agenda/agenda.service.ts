@@ -41,44 +41,56 @@ export function agendaListBody(page: PageParam, day: string | null | undefined, 
   };
 }
 
-/** Value kept for one event: read back only while that event is current. */
-interface PerEvent<T> {
-  event: string;
-  value: T;
-}
-
 @Injectable({ providedIn: 'root' })
 export class AgendaService {
   private readonly api = inject(ApiService);
   private readonly eventSrv = inject(EventService);
   private readonly env = inject(ENVIRONMENT);
 
-  private prefilter?: PerEvent<PrefilterOption[] | null>;
-  private filterDefinitions?: PerEvent<AgendaFilterTerm[] | null>;
+  private prefilterParam: PrefilterOption[] | null | undefined = undefined;
+  private filterDefinitions: AgendaFilterTerm[] | null = null;
+  /** The event whose pre-filter and filter definitions are held. */
+  private heldFor: string | null;
 
-  private currentEvent(): string {
-    return this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? this.env.eventId;
+  constructor() {
+    this.heldFor = this.currentEvent();
+    // Another event's tile options and filter terms mean nothing here; a new store of the same event keeps them.
+    this.eventSrv.eventCode$.subscribe(() => this.followEvent());
+  }
+
+  private currentEvent(): string | null {
+    return this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? this.env.eventId ?? null;
+  }
+
+  /** Drops what was held for another event, once, when the current event's code changes. */
+  private followEvent(): void {
+    const current = this.currentEvent();
+    if (current === this.heldFor) return;
+    this.heldFor = current;
+    this.prefilterParam = undefined;
+    this.filterDefinitions = null;
   }
 
   /** The filter definitions the filter modal loaded; null after a refresh or a change of event. */
   get agendaFilterData(): AgendaFilterTerm[] | null {
-    const kept = this.filterDefinitions;
-    return kept && kept.event === this.currentEvent() ? kept.value : null;
+    this.followEvent();
+    return this.filterDefinitions;
   }
 
   set agendaFilterData(value: AgendaFilterTerm[] | null) {
-    this.filterDefinitions = { event: this.currentEvent(), value };
+    this.followEvent();
+    this.filterDefinitions = value;
   }
 
   setPreFilterParam(options: PrefilterOption[] | null): void {
-    this.prefilter = { event: this.currentEvent(), value: options };
+    this.followEvent();
+    this.prefilterParam = options;
   }
 
-  /** A wall tile's options stay in force until the next tap, but never reach another event's list. */
+  /** A wall tile's options stay in force until the next tap of that list, or until another event becomes current. */
   getPreFilterParam(): PrefilterOption[] | null | undefined {
-    const kept = this.prefilter;
-    if (!kept) return undefined;
-    return kept.event === this.currentEvent() ? kept.value : null;
+    this.followEvent();
+    return this.prefilterParam;
   }
 
   async getAgendaRecommendation(): Promise<{ data: AgendaItem[] }> {

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { StorageKey, StorageNamespace } from '../models/enums';
 import type { EventBundle, EventDetail } from '../models/event.model';
@@ -38,6 +39,8 @@ export class EventService {
   currentEventBundle?: EventBundle;
   /** The current event's hour form, as a signal so the "time" pipe re-renders when it arrives. */
   readonly is24Hour = signal(false);
+  /** The current event's code; it emits only when another event becomes current, not on a new store of the same one. */
+  readonly eventCode$ = new BehaviorSubject<string | null>(null);
 
   getEventDetail(): Promise<EventDetail> {
     return this.api.getData<EventDetail>('/event_app/v5.1/init');
@@ -53,6 +56,8 @@ export class EventService {
 
   async setCurrentEventBundle(bundle: EventBundle): Promise<void> {
     this.currentEventBundle = bundle;
+    const code = bundle.eventConfig?.hashcode ?? null;
+    if (code !== this.eventCode$.value) this.eventCode$.next(code);
     this.is24Hour.set(bundle.eventDetail?.event?.is_24_hour_format === true);
     this.env.oneSAppId = bundle.eventConfig.app_id ?? this.env.oneSAppId;
     const stored = storeBundle(this.cacheSrv, this.secrets, this.env.eventId, bundle);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -167,6 +167,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
   private loadedPages = 0;
   private started = false;
   private fabTimer?: ReturnType<typeof setTimeout>;
+  private readonly content = viewChild(IonContent);
 
   constructor() {
     addIcons({ filterCircle });
@@ -225,6 +226,8 @@ export class AgendaListPage implements OnInit, OnDestroy {
     this.generation++;
     this.loadedPages = 0;
     this.agendaListDisplayData.set(null);
+    // A new selection starts at its top; left deep down, the short new list would ask for page 2 at once.
+    void this.content()?.scrollToTop(0);
     return this.load(step);
   }
 
@@ -314,6 +317,8 @@ export class AgendaListPage implements OnInit, OnDestroy {
       handle: true,
       breakpoints: [0, 0.9],
       initialBreakpoint: 0.9,
+      // Below full height the footer would sit off screen: RESET and APPLY must stay in reach.
+      expandToScroll: false,
     });
     void sheet.onDidDismiss().then(({ data }) => this.onFilterClosed(data));
     await sheet.present();

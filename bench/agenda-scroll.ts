@@ -1,0 +1,136 @@
+// The agenda with 1,000 sessions, loaded page by page as a person scrolls, at a phone viewport
+// with the CPU slowed four times: how long the pages take, how smooth a scroll through the whole
+// list is (frame times), and how many rows the page then holds. Prints figures only.
+import { execSync } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { startDemoBackend } from '../demo-backend/server';
+
+/** The page's ion-content element, as far as these scrolls use it. */
+type IonContentElement = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+};
+
+const SESSIONS = 1000;
+const PAGE_SIZE = 10;
+const apiPort = Number(process.argv[2] ?? 3900);
+const appPort = Number(process.argv[3] ?? 4900);
+const app = `http://localhost:${appPort}`;
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const pos = (s.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return s[lo]! + (s[hi]! - s[lo]!) * (pos - lo);
+}
+
+const cardCount = (page: Page) => page.locator('app-agenda-list [data-test=agenda-card]').count();
+
+/** A first visit of the one-event container: the on-boarding, then the login closed for a guest session. */
+async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto(`${app}/`);
+  await page.locator('.continue-button').click({ timeout: 60_000 });
+  await page.locator('.skip-button').click();
+  await page.locator('app-login-modal .close-login').click();
+  await page.waitForURL(/\/tabs\/home/, { timeout: 60_000 });
+}
+
+/** Scrolls to the end as a finger would, until the next page has been appended. */
+async function loadAll(page: Page): Promise<number[]> {
+  const pageTimes: number[] = [];
+  let shown = await cardCount(page);
+  while (shown < SESSIONS) {
+    const started = Date.now();
+    await page.locator('app-agenda-list ion-content').evaluate(async (el: IonContentElement) => el.scrollToBottom(0));
+    await page.waitForFunction((n) => document.querySelectorAll('app-agenda-list [data-test=agenda-card]').length > n, shown, { timeout: 30_000, polling: 50 });
+    pageTimes.push(Date.now() - started);
+    shown = await cardCount(page);
+  }
+  return pageTimes;
+}
+
+/** Frame-to-frame times while the list is wheeled from its top to its end. */
+async function scrollFrames(page: Page): Promise<number[]> {
+  await page.locator('app-agenda-list ion-content').evaluate(async (el: IonContentElement) => el.scrollToTop(0));
+  await page.waitForTimeout(500);
+  // A text, not a function: the runner's name helpers do not exist in the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__recording = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (window.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.mouse.move(195, 500);
+  const end = async () =>
+    page.locator('app-agenda-list ion-content').evaluate(async (el: IonContentElement) => {
+      const inner = await el.getScrollElement();
+      return inner.scrollTop + inner.clientHeight >= inner.scrollHeight - 2;
+    });
+  // The end is looked for every tenth step: each look is a round trip into the slowed page.
+  for (let i = 0; i < 2000 && (i % 10 !== 0 || !(await end())); i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(16);
+  }
+  return page.evaluate<number[]>(`(() => {
+    window.__recording = false;
+    return window.__frames.slice(1);
+  })()`);
+}
+
+async function main() {
+  process.env['DEMO_AGENDA_SESSIONS'] = String(SESSIONS);
+  const backend = await startDemoBackend({ port: apiPort, staticDir: 'www', staticPort: appPort });
+  // One event in the container, so the app opens it without a choice.
+  await fetch(`${backend.url}/__control/container`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ events: 1 }) });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await enterAsGuest(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${app}/agenda`);
+    await page.waitForFunction((n) => document.querySelectorAll('app-agenda-list [data-test=agenda-card]').length >= n, PAGE_SIZE, { timeout: 60_000 });
+    const started = Date.now();
+    const pageTimes = await loadAll(page);
+    const loadMs = Date.now() - started;
+    const frames = await scrollFrames(page);
+    const rows = await cardCount(page);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    await context.close();
+
+    console.log(`\nAgenda of ${SESSIONS} sessions, 390 x 844, CPU 4x slower`);
+    console.log(`  pages 2 to ${pageTimes.length + 1}: ${(loadMs / 1000).toFixed(1)} s in all; per page median ${quantile(pageTimes, 0.5).toFixed(0)} ms, p95 ${quantile(pageTimes, 0.95).toFixed(0)} ms, last ${pageTimes.at(-1)} ms`);
+    console.log(`  scroll through the list: ${frames.length} frames; frame time median ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`);
+    console.log(`  rows in the DOM: ${rows} agenda cards (${nodes} elements in the document)`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,370 @@
+import type { Page } from '@playwright/test';
+import {
+  backend,
+  backendGet,
+  backendPost,
+  bundleFor,
+  DEMO_EVENT_A,
+  expect,
+  hook,
+  openSession,
+  pullDown,
+  refuseBookmarks,
+  seed,
+  test,
+  type LoggedRequest,
+} from './support';
+import { DEMO_PASSCODES } from '../demo-backend/demo-constants';
+
+/** The page's ion-content element, as far as these scrolls use it. */
+type IonContentElement = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+};
+
+const LIST_PATH = '/event_app/v5.1/agenda/populate_list';
+const REMINDER_LEAD_MS = 15 * 60 * 1000;
+
+interface ListBody {
+  type: string;
+  day: string;
+  tracks: string[];
+  tags: string[];
+  speakers: string[];
+  free_s: string[];
+  row: number;
+  page: number;
+}
+
+interface Session {
+  id_object: string;
+  name: string;
+  title?: string;
+  timestamp: number;
+  date: string;
+}
+
+const cards = (page: Page) => page.locator('app-agenda-list [data-test=agenda-card]');
+const cardOf = (page: Page, name: string) => cards(page).filter({ has: page.getByText(name, { exact: true }) });
+const dayChips = (page: Page) => page.locator('[data-test=day-chip]');
+const detail = (page: Page) => page.locator('app-agenda-detail');
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** What the app sent (a journey's own look-ups at the backend carry no origin). */
+async function appRequests(path: string): Promise<LoggedRequest[]> {
+  return (await backend.log()).filter((r) => r.path === path && !!r.headers['origin']);
+}
+
+async function listRequests(): Promise<ListBody[]> {
+  return (await appRequests(LIST_PATH)).map((r) => r.body as ListBody);
+}
+
+/** The day texts of event A and the titles the backend lists for one day (first `rows` of them). */
+async function days(): Promise<string[]> {
+  return (await backendGet<{ schedule: string[] }>('A', '/event_app/v5.0/agenda/populate_date')).schedule;
+}
+
+async function titlesOf(day: string, rows = 10, page = 1, filter: Partial<ListBody> = {}): Promise<string[]> {
+  const answer = await backendPost<{ data: Session[] }>('A', LIST_PATH, {
+    type: 'agenda', day, tracks: [], tags: [], speakers: [], free_s: [], row: rows, page, ...filter,
+  });
+  return answer.data.map((s) => s.name);
+}
+
+async function sessionById(id: string): Promise<Session> {
+  return backendGet<Session>('A', `/event_app/v5.1/agenda/session/${id}`);
+}
+
+/** Scrolls the list to its end, which asks for the next page. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const content = page.locator('app-agenda-list ion-content');
+  // From a little above the end, so a second scroll after a failed page moves too.
+  await content.evaluate(async (el: IonContentElement) => {
+    const inner = await el.getScrollElement();
+    await el.scrollToPoint(0, Math.max(0, inner.scrollHeight - inner.clientHeight - 400), 0);
+    await new Promise((r) => setTimeout(r, 50));
+    await el.scrollToBottom(0);
+  });
+}
+
+/** First use of event A: the on-boarding, whose login is closed, which opens a guest session. */
+async function enterAsGuest(page: Page): Promise<void> {
+  await seed(page, { bundles: { [DEMO_EVENT_A]: bundleFor('A') }, selectedEvent: DEMO_EVENT_A });
+  await page.goto('/');
+  await page.locator('.continue-button').click();
+  await page.locator('.skip-button').click();
+  await page.locator('app-login-modal .close-login').click();
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  await expect.poll(async () => (await hook<{ hasToken: boolean }>(page, 'session')).hasToken).toBe(true);
+}
+
+/** Event A on the device with a session already open: a guest ("") or the demo attendee. */
+async function seedSession(page: Page, passcode: string): Promise<void> {
+  const credential = await openSession('A', passcode);
+  await seed(page, {
+    bundles: { [DEMO_EVENT_A]: bundleFor('A', credential) },
+    selectedEvent: DEMO_EVENT_A,
+    items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
+  });
+}
+
+/** The agenda on the given day chip (1 is the first day), its first page shown. */
+async function openDay(page: Page, chip: number): Promise<void> {
+  await page.goto('/agenda');
+  await expect(cards(page)).toHaveCount(10);
+  await dayChips(page).nth(chip).click();
+  const day = (await days())[chip - 1]!;
+  await expect(cards(page).first()).toContainText((await titlesOf(day, 1))[0]!);
+}
+
+test.describe('agenda list', () => {
+  test('a guest opens the agenda, switches days, scrolls three pages and pulls to refresh', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.goto('/agenda');
+    const [first, second] = await days();
+    await expect(dayChips(page)).toHaveText(['All', first!, second!, (await days())[2]!]);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(dayChips(page).first()).toHaveClass(/active/);
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(30);
+    expect((await titlesOf('all', 30)).slice(20)).toEqual(await cards(page).locator('.title').allTextContents().then((t) => t.slice(20)));
+    expect((await listRequests()).map((b) => [b.day, b.page, b.row])).toEqual([
+      ['all', 1, 10],
+      ['all', 2, 10],
+      ['all', 3, 10],
+    ]);
+
+    // A day chip after three pages starts that day at page 1.
+    await dayChips(page).nth(2).click();
+    await expect(dayChips(page).nth(2)).toHaveClass(/active/);
+    await expect(cards(page).locator('.title')).toHaveText(await titlesOf(second!));
+    expect((await listRequests()).at(-1)).toMatchObject({ type: 'agenda', day: second, page: 1, row: 10, free_s: [] });
+
+    const before = (await listRequests()).length;
+    await pullDown(page);
+    await expect.poll(async () => (await listRequests()).length).toBe(before + 1);
+    expect((await listRequests()).at(-1)).toMatchObject({ day: second, page: 1 });
+    await expect(cards(page).locator('.title')).toHaveText(await titlesOf(second!));
+  });
+
+  test('on demand lists the sessions without a time, with no day chips', async ({ page }) => {
+    await seedSession(page, '');
+    await page.goto('/agenda?type=on-demand');
+    const expected = await backendPost<{ data: Session[] }>('A', LIST_PATH, {
+      type: 'on-demand', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 10, page: 1,
+    });
+    await expect(cards(page).locator('.title')).toHaveText(expected.data.map((s) => s.name));
+    await expect(cards(page).locator('.time').first()).toHaveText('On-Demand');
+    await expect(dayChips(page)).toHaveCount(0);
+    const log = await backend.log();
+    expect(log.some((r) => r.path === '/event_app/v5.0/agenda/populate_date')).toBe(false);
+    expect(await listRequests()).toEqual([{ type: 'on-demand', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 10, page: 1 }]);
+  });
+
+  test('a quick switch of day chips shows only the last chosen day', async ({ page }) => {
+    await seedSession(page, '');
+    await page.goto('/agenda');
+    await expect(cards(page)).toHaveCount(10);
+    const [first, second] = await days();
+    // The first day's answer comes late, after the second day's.
+    await backend.override({ method: 'POST', path: LIST_PATH, delayMs: 1500, times: 1 });
+    await dayChips(page).nth(1).click();
+    await dayChips(page).nth(2).click();
+    const expected = await titlesOf(second!);
+    await expect(cards(page).locator('.title')).toHaveText(expected);
+    await expect.poll(async () => (await listRequests()).filter((b) => b.day === first).length).toBe(1);
+    await page.waitForTimeout(1800);
+    await expect(cards(page).locator('.title')).toHaveText(expected);
+    await expect(dayChips(page).nth(2)).toHaveClass(/active/);
+  });
+
+  test('a failed page is asked again on the next scroll', async ({ page }) => {
+    await seedSession(page, '');
+    await page.goto('/agenda');
+    await expect(cards(page)).toHaveCount(10);
+    await backend.override({ method: 'POST', path: LIST_PATH, status: 500, times: 1 });
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listRequests()).map((b) => b.page)).toEqual([1, 2]);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(toast(page)).toHaveCount(0);
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    expect((await listRequests()).map((b) => b.page)).toEqual([1, 2, 2]);
+    await expect(cards(page).locator('.title').nth(10)).toHaveText((await titlesOf('all', 10, 2))[0]!);
+  });
+
+  test('the filter sheet narrows the list and lights the dot; RESET and APPLY clear it', async ({ page }) => {
+    await seedSession(page, '');
+    await page.goto('/agenda');
+    await expect(cards(page)).toHaveCount(10);
+    const dot = page.locator('[data-test=filter-dot]');
+    await expect(dot).toHaveCount(0);
+
+    await page.locator('[data-test=filter-button]').click();
+    const sheet = page.locator('ion-modal.filter-modal');
+    await expect(sheet.locator('[data-test=segment-tracks]')).toBeVisible();
+    await sheet.locator('[data-test=filter-option]', { hasText: 'Cloud & Data' }).locator('ion-checkbox').click();
+    await expect(sheet.locator('[data-test=segment-tracks] [data-test=segment-count]')).toHaveText('1');
+    await sheet.locator('[data-test=filter-apply]').click();
+    await expect(sheet).toHaveCount(0);
+
+    const narrowed = await titlesOf('all', 10, 1, { tracks: ['Cloud & Data'] });
+    await expect(cards(page).locator('.title')).toHaveText(narrowed);
+    expect(narrowed).not.toEqual(await titlesOf('all'));
+    await expect(dot).toBeVisible();
+    expect((await listRequests()).at(-1)).toMatchObject({ day: 'all', page: 1, tracks: ['Cloud & Data'], tags: [], speakers: [] });
+
+    await page.locator('[data-test=filter-button]').click();
+    await expect(sheet.locator('[data-test=segment-tracks] [data-test=segment-count]')).toHaveText('1');
+    await sheet.locator('[data-test=filter-reset]').click();
+    await expect(sheet.locator('[data-test=segment-count]')).toHaveCount(0);
+    await sheet.locator('[data-test=filter-apply]').click();
+    await expect(dot).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(10);
+    expect((await listRequests()).at(-1)).toMatchObject({ page: 1, tracks: [], tags: [], speakers: [] });
+    // The definitions were loaded once for both openings.
+    expect((await appRequests('/event_app/v5.1/agenda/populate_filters'))).toHaveLength(1);
+  });
+});
+
+test.describe('session detail', () => {
+  test('a session opens with its speakers and related sessions, and a speaker opens from it', async ({ page }) => {
+    await seedSession(page, '');
+    await openDay(page, 2);
+    const panel = await sessionById('6020');
+    const card = cardOf(page, panel.name);
+    // Five speakers: three photos and "+2".
+    await expect(card.locator('img.photo')).toHaveCount(3);
+    await expect(card.locator('[data-test=more-photos]')).toHaveText('+2');
+    await card.click();
+
+    await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(panel.title ?? panel.name);
+    await expect(detail(page).getByText('Speakers', { exact: true })).toBeVisible();
+    const speakers = detail(page).locator('[data-test=session-speaker]');
+    await expect(speakers).toHaveCount(5);
+    await expect(detail(page).getByText('Related Session(s)', { exact: true })).toBeVisible();
+    await expect(detail(page).locator('[data-test=related] [data-test=agenda-card]').first()).toBeVisible();
+    await expect(detail(page).locator('[data-test=resource]')).toHaveText(['Slides', 'Reading list']);
+
+    const name = (await speakers.first().locator('.name').textContent())!;
+    await speakers.first().click();
+    await expect(page.locator('app-speaker-detail [data-test=speaker-name]')).toHaveText(name);
+    // The session detail was closed for it.
+    await expect(detail(page)).toHaveCount(0);
+    await expect(page.locator('app-speaker-detail [data-test=speaker-sessions] [data-test=agenda-card]').first()).toBeVisible();
+    expect(await hook(page, 'openModals')).toBe(1);
+  });
+
+  test('an attendee favourites a future session; the card shows it and a reminder waits 15 minutes before', async ({ page }) => {
+    await seedSession(page, DEMO_PASSCODES[DEMO_EVENT_A].attendee);
+    await openDay(page, 2);
+    const session = await sessionById('6021');
+    const card = cardOf(page, session.name);
+    await expect(card.locator('[data-test=heart]')).not.toHaveClass(/filled/);
+    await card.click();
+    const heart = detail(page).locator('[data-test=detail-heart]');
+    await expect(heart).not.toHaveClass(/filled/);
+    await heart.click();
+    await expect(toast(page)).toContainText('Added to favorites');
+    await expect(heart).toHaveClass(/filled/);
+    await detail(page).locator('[data-test=close-detail]').click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(card.locator('[data-test=heart]')).toHaveClass(/filled/);
+
+    const sent = (await appRequests('/event_app/v5.0/bookmark'));
+    expect(sent.map((r) => r.body)).toEqual([{ status: 'bookmarked', id_agenda: '6021', id_company: '', bookmark_type: 'agenda' }]);
+
+    const startOnDevice = await hook<number>(page, 'localWallClock', session.timestamp);
+    await expect.poll(() => hook<unknown[]>(page, 'reminders')).toHaveLength(1);
+    const [reminder] = await hook<Record<string, unknown>[]>(page, 'reminders');
+    expect(reminder).toMatchObject({
+      id: 6021,
+      title: session.name,
+      body: `Agenda Reminder ${session.date}`,
+      at: startOnDevice - REMINDER_LEAD_MS,
+      type: 'agenda',
+      eventCode: DEMO_EVENT_A,
+      carriesSession: false,
+    });
+
+    // Un-favouriting from the card cancels it again.
+    await card.locator('[data-test=heart]').click();
+    await expect(card.locator('[data-test=heart]')).not.toHaveClass(/filled/);
+    await expect.poll(() => hook<unknown[]>(page, 'reminders')).toHaveLength(0);
+  });
+
+  test('"Bookmark unsuccessful" leaves the heart empty and says nothing', async ({ page }) => {
+    await seedSession(page, DEMO_PASSCODES[DEMO_EVENT_A].attendee);
+    await openDay(page, 2);
+    await refuseBookmarks(true);
+    const card = cardOf(page, (await sessionById('6022')).name);
+    await card.locator('[data-test=heart]').click();
+    await expect.poll(async () => (await appRequests('/event_app/v5.0/bookmark')).length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(card.locator('[data-test=heart]')).not.toHaveClass(/filled/);
+    await expect(toast(page)).toHaveCount(0);
+    // The tap reached only the heart.
+    await expect(detail(page)).toHaveCount(0);
+    expect(await hook<unknown[]>(page, 'reminders')).toEqual([]);
+  });
+
+  test('a guest tapping "Watch Session" is asked to log in', async ({ page }) => {
+    await seedSession(page, '');
+    await openDay(page, 2);
+    await cardOf(page, (await sessionById('6021')).name).click();
+    const watch = detail(page).locator('[data-test=watch]');
+    await expect(watch).toHaveText('Watch Session');
+    await watch.click();
+    await expect(page.locator('app-login-modal')).toBeVisible();
+    await expect(detail(page)).toHaveCount(0);
+  });
+
+  test("the description's script and image handler never run", async ({ page }) => {
+    await seedSession(page, '');
+    await openDay(page, 2);
+    await cardOf(page, (await sessionById('6023')).name).click();
+    const description = detail(page).locator('[data-test=detail-description]');
+    await expect(description).toContainText('Bring your laptop.');
+    await expect(description).toContainText('Seats are limited.');
+    await expect(description.locator('img')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __agendaXss?: string }).__agendaXss)).toBeUndefined();
+    expect(await description.evaluate((el) => ({ scripts: el.querySelectorAll('script').length, handler: el.querySelector('img')?.getAttribute('onerror') ?? null }))).toEqual({
+      scripts: 0,
+      handler: null,
+    });
+  });
+});
+
+test.describe('speakers', () => {
+  test('the speaker list searches as typed', async ({ page }) => {
+    await seedSession(page, '');
+    await page.goto('/speaker');
+    const speakerCards = page.locator('app-speaker-list [data-test=speaker-card]');
+    await expect(speakerCards).toHaveCount(15);
+    const speakerRequests = async () =>
+      (await appRequests('/event_app/v5.0/agenda/speakers')).map((r) => r.query);
+    expect(await speakerRequests()).toEqual([{ row: '15', page: '1', order_by: 'fullname', order_type: 'asc', search: '' }]);
+
+    const input = page.locator('[data-test=speaker-search] input');
+    await input.pressSequentially('d');
+    await page.waitForTimeout(900);
+    // One character asks for nothing.
+    expect(await speakerRequests()).toHaveLength(1);
+    await input.pressSequentially('ewi');
+    await expect.poll(async () => (await speakerRequests()).at(-1)?.['search']).toBe('dewi');
+    await expect(speakerCards.first()).toContainText('Dewi Lestari');
+    const expected = await backendGet<{ data: { fullname: string }[] }>('A', '/event_app/v5.0/agenda/speakers?row=15&page=1&order_by=fullname&order_type=asc&search=dewi');
+    await expect(speakerCards.locator('.name')).toHaveText(expected.data.map((s) => s.fullname));
+
+    await input.fill('');
+    await expect(speakerCards).toHaveCount(15);
+    expect((await speakerRequests()).at(-1)).toMatchObject({ page: '1', search: '' });
+  });
+});
