@@ -87,6 +87,7 @@ describe('HomePage', () => {
       },
       getIsMultiEventContainer: async () => true,
       setCurrentEventId: vi.fn(async () => undefined),
+      eventCode$: new BehaviorSubject<string | null>(null),
     };
     TestBed.configureTestingModule({
       providers: [
