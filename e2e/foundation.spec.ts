@@ -1,4 +1,4 @@
-import { API, backend, bundleFor, sessionToken, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, expect, hook, seed, test } from './support';
+import { API, backend, bundleFor, plainStoreText, sessionToken, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, expect, hook, seed, test } from './support';
 
 test.describe('start-up', () => {
   test('boots to its first screen with no error report', async ({ page }) => {
@@ -69,27 +69,7 @@ test.describe('backend client', () => {
     expect(plain.credentialInfo.passcode).toBeNull();
     const held = await hook<{ credentialInfo: { passcode: unknown } }>(page, 'currentBundle');
     expect(held.credentialInfo.passcode).toBe('DEMO1234');
-    const dump = await page.evaluate(async () => {
-      const dbs = await indexedDB.databases();
-      const texts: string[] = [];
-      for (const { name } of dbs) {
-        if (!name) continue;
-        const db = await new Promise<IDBDatabase>((res, rej) => {
-          const r = indexedDB.open(name);
-          r.onsuccess = () => res(r.result);
-          r.onerror = () => rej(r.error);
-        });
-        for (const store of Array.from(db.objectStoreNames)) {
-          const all = await new Promise<unknown[]>((res) => {
-            const r = db.transaction(store).objectStore(store).getAll();
-            r.onsuccess = () => res(r.result);
-          });
-          texts.push(JSON.stringify(all, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? '[bytes]' : v)));
-        }
-        db.close();
-      }
-      return texts.join('\n') + JSON.stringify(localStorage) + JSON.stringify(sessionStorage);
-    });
+    const dump = await plainStoreText(page);
     expect(dump).not.toContain('DEMO1234');
   });
 });
