@@ -69,6 +69,16 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await expect(row.locator('[data-test="meeting-manage"]')).toBeVisible();
 }
 
+/** Pulls the list down, as a thumb does, until the refresher lets go. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('app-profile ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = box.y + 20; y < box.y + 360; y += 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
 /** Back to My Schedule by its tab, which loads the chosen list again. */
 async function revisit(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="home"]').click();
@@ -169,9 +179,15 @@ test.describe('My Schedule', () => {
     await revisit(page);
     await expect(page.locator('[data-test="schedule-empty"]')).toBeVisible();
     await expect(sessionCards(page)).toHaveCount(0);
+    // A refresh drops every list held and reads ALL back from the offline copy alone.
     await chip(page, 'all').click();
+    const asked = (await backend.log()).length;
+    await pullToRefresh(page);
+    await expect(page.locator('app-profile ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('app-profile ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(meetingCards(page)).toHaveCount(2);
     await expect(sessionCards(page)).toHaveCount(0);
+    expect((await backend.log()).slice(asked).filter((r) => r.path === '/event_app/v5.1/bookmark')).toEqual([]);
     await context.setOffline(false);
   });
 

@@ -7,6 +7,11 @@ import { NetworkService } from '../../core/services/network.service';
 import { TranslateService } from '../../core/services/translate.service';
 import type { MeetingItem } from './bookmark-list';
 
+/** A shown manage sheet, for its owner to close when it goes away itself. */
+export interface ManageSheet {
+  dismiss(): Promise<boolean>;
+}
+
 /**
  * The manage sheet of a meeting (reschedule, cancel, close) and its links, shared by My Schedule
  * and the meeting detail; each passes what happens once a link's browser is closed.
@@ -27,7 +32,7 @@ export class MeetingManageService {
    * Shows the sheet; `openLink` gets the tapped link's address, `onClosed` runs however the sheet
    * closes. Back closes the sheet alone while it is open.
    */
-  async presentSheet(item: MeetingItem, openLink: (url: string | undefined) => void, onClosed?: () => void): Promise<void> {
+  async presentSheet(item: MeetingItem, openLink: (url: string | undefined) => void, onClosed?: () => void): Promise<ManageSheet> {
     const sheet = await this.actionSheetCtrl.create({
       header: this.text('MANAGE_MEETING'),
       cssClass: 'meeting-manage-sheet',
@@ -44,6 +49,7 @@ export class MeetingManageService {
       onClosed?.();
     });
     await sheet.present();
+    return sheet;
   }
 
   /**

@@ -501,8 +501,8 @@ export class ProfilePage {
   }
 
   /** The row slides back once its sheet is gone, so the next tap on the card opens the meeting. */
-  getMeetingOptions(item: MeetingItem): Promise<void> {
-    return this.manage.presentSheet(item, (url) => this.openMeetingActionLink(url), () => this.closeSlidingRows());
+  async getMeetingOptions(item: MeetingItem): Promise<void> {
+    await this.manage.presentSheet(item, (url) => this.openMeetingActionLink(url), () => this.closeSlidingRows());
   }
 
   private closeSlidingRows(): void {

@@ -1,10 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { EventBundle } from '../../../core/models/event.model';
 import { EventService } from '../../../core/services/event.service';
@@ -40,7 +42,7 @@ describe('MeetingDetailComponent', () => {
   let network: BehaviorSubject<boolean>;
   let windows: string[];
   let popup: { closed: boolean };
-  let sheets: { buttons: { text: string; handler?: () => void }[] }[];
+  let sheets: { buttons: { text: string; handler?: () => void }[]; dismissed?: boolean }[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -55,6 +57,8 @@ describe('MeetingDetailComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...coreTestProviders(),
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ mode: 'md' }),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: PlatformInfo, useValue: { isNative: false, platform: 'web', isPhone: false } },
@@ -67,10 +71,14 @@ describe('MeetingDetailComponent', () => {
         {
           provide: ActionSheetController,
           useValue: {
-            create: async (options: { buttons: { text: string; handler?: () => void }[] }) => {
+            create: async (options: { buttons: { text: string; handler?: () => void }[]; dismissed?: boolean }) => {
               sheets.push(options);
               const closed = new Subject<void>();
-              return { present: async () => undefined, dismiss: async () => (closed.next(), true), onDidDismiss: () => new Promise((r) => closed.subscribe(r)) };
+              return {
+                present: async () => undefined,
+                dismiss: async () => ((options.dismissed = true), closed.next(), true),
+                onDidDismiss: () => new Promise((r) => closed.subscribe(r)),
+              };
             },
             getTop: async () => undefined,
           },
@@ -93,6 +101,34 @@ describe('MeetingDetailComponent', () => {
     detail.ngOnInit();
     return detail;
   }
+
+  describe('what the detail shows', () => {
+    const place = { id_floorplan: 'fp-1', id_marker: 'm-1' };
+    const shown = (data: MeetingItem) => {
+      const fixture = TestBed.createComponent(MeetingDetailComponent);
+      fixture.componentRef.setInput('data', data);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      return (test: string) => el.querySelector(`[data-test="${test}"]`);
+    };
+
+    it.each<[string, MeetingItem, string[]]>([
+      ['an online meeting with a place', { meeting_link: 'https://meet.example.com/1', floorplan: place }, ['access-meeting', 'locate-meeting']],
+      ['an online meeting', { meeting_link: 'https://meet.example.com/1' }, ['access-meeting']],
+      ['a placed meeting in person', { object_loc: 'Lounge', floorplan: place }, ['locate-meeting']],
+      ['a meeting with neither', { object_loc: 'Lounge' }, ['close-meeting']],
+    ])('the footer of %s', (_name, data, buttons) => {
+      const find = shown({ name: 'Budi', ...data });
+      for (const button of ['access-meeting', 'locate-meeting', 'close-meeting']) expect(!!find(button)).toBe(buttons.includes(button));
+    });
+
+    it('shows the title line only when there is a title, and the tier chip on its colour', () => {
+      expect(shown({ name: 'Sari', title: '' })('meeting-detail-title')).toBeNull();
+      const find = shown({ name: 'Budi', title: 'Sales Director', sponsor_tier: 'Gold', sponsor_tier_color: '#c9a227' });
+      expect(find('meeting-detail-title')?.textContent?.trim()).toBe('Sales Director');
+      expect((find('sponsor-chip') as HTMLElement).style.background).toMatch(/#c9a227|rgb\(201, 162, 39\)/);
+    });
+  });
 
   it('asks for the company only when the meeting names one, and keeps a failure to itself', async () => {
     open({ name: 'No company' });
@@ -142,6 +178,17 @@ describe('MeetingDetailComponent', () => {
       expect(toasts).toEqual(['CHECK_CONNECTION']);
       detail.openMeeting();
       expect(windows).toEqual(['https://meet.example.com/1']);
+    });
+
+    it('a detail closed under its open sheet takes the sheet and its back handler along', async () => {
+      const released = vi.spyOn(TestBed.inject(GeneralService), 'unsubBackBtnValue');
+      const detail = open({ resched_link: 'https://x.example.com/r' });
+      await detail.getMeetingOptions(detail.data);
+      expect(sheets[0]!.dismissed).toBeUndefined();
+      detail.ngOnDestroy();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sheets[0]!.dismissed).toBe(true);
+      expect(released).toHaveBeenCalledTimes(1);
     });
 
     it('closes the detail once the manage page is closed, and only then', async () => {

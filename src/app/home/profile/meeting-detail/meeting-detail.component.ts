@@ -25,7 +25,7 @@ import { ImageViewerService } from '../../../core/services/image-viewer.service'
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import type { EventBundle } from '../../../core/models/event.model';
 import { meetingDateLine, textList, tierColours, type MeetingItem } from '../bookmark-list';
-import { MeetingManageService } from '../meeting-manage.service';
+import { MeetingManageService, type ManageSheet } from '../meeting-manage.service';
 import { ScheduleCompanyCardComponent } from '../schedule-company-card.component';
 
 export const DETAIL_PHOTO_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
@@ -137,6 +137,8 @@ export class MeetingDetailComponent implements OnInit, OnDestroy {
   readonly interests = computed(() => textList(this.item()?.interest_reasons));
   readonly tier = computed(() => tierColours(this.colorSrv, this.item()?.sponsor_tier_color));
   private closed = false;
+  /** The manage sheet while it is shown; it holds the back button until it closes. */
+  private sheet: ManageSheet | null = null;
 
   constructor() {
     addIcons({ close, ellipsisHorizontal });
@@ -148,8 +150,11 @@ export class MeetingDetailComponent implements OnInit, OnDestroy {
     void this.getCompanyData();
   }
 
+  /** A detail closed under its open sheet (all modals dismissed by a deep link) takes the sheet and its back handler along. */
   ngOnDestroy(): void {
     this.closed = true;
+    void this.sheet?.dismiss().catch(() => false);
+    this.sheet = null;
   }
 
   /** A failure leaves the detail without a company card, and without a message. */
@@ -186,9 +191,18 @@ export class MeetingDetailComponent implements OnInit, OnDestroy {
     await this.router.navigate(route.commands, { queryParams: { marker_id: route.marker }, skipLocationChange: true });
   }
 
-  getMeetingOptions(item: MeetingItem | null): Promise<void> {
-    if (!item) return Promise.resolve();
-    return this.manage.presentSheet(item, (url) => this.openMeetingActionLink(url));
+  async getMeetingOptions(item: MeetingItem | null): Promise<void> {
+    if (!item) return;
+    let shown: ManageSheet | null = null;
+    shown = await this.manage.presentSheet(
+      item,
+      (url) => this.openMeetingActionLink(url),
+      () => {
+        if (this.sheet === shown) this.sheet = null;
+      },
+    );
+    if (this.closed) void shown.dismiss().catch(() => false);
+    else this.sheet = shown;
   }
 
   /** Once a manage page's browser is closed, the detail closes, and My Schedule refreshes through the card. */
