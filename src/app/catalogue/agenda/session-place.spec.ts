@@ -34,12 +34,20 @@ describe('locating a session', () => {
     expect(calls).toEqual([[['floorplan', 'detail', 'native', EVENT_A, 'fp-hall-a'], { queryParams: { marker_id: '7' }, skipLocationChange: true }]]);
   });
 
-  it.each<[string, unknown, unknown]>([
-    ['a plan id of another form', EVENT_A, '../../profile'],
-    ['no plan id', EVENT_A, undefined],
-    ['no current event', undefined, 'fp-hall-a'],
-  ])('goes nowhere with %s', async (_name, hashcode, planId) => {
-    await expect(openSessionPlace(router, eventOf(hashcode), { floorplan_id: planId as string })).resolves.toBe(false);
+  it('opens the plan without a marker when the session names none', async () => {
+    await openSessionPlace(router, eventOf(EVENT_A), { floorplan_id: 'fp-hall-a', marker_id: null });
+    expect(calls).toEqual([[['floorplan', 'detail', 'native', EVENT_A, 'fp-hall-a'], { queryParams: { marker_id: '' }, skipLocationChange: true }]]);
+  });
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a plan id of another form', EVENT_A, '../../profile', 7],
+    ['no plan id', EVENT_A, undefined, 7],
+    ['no current event', undefined, 'fp-hall-a', 7],
+    ['a marker id of another form', EVENT_A, 'fp-hall-a', '7&zoom=99'],
+  ])('goes nowhere with %s', async (_name, hashcode, planId, markerId) => {
+    await expect(
+      openSessionPlace(router, eventOf(hashcode), { floorplan_id: planId as string, marker_id: markerId as string }),
+    ).resolves.toBe(false);
     expect(calls).toEqual([]);
   });
 });

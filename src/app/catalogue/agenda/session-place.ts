@@ -10,10 +10,12 @@ import { isSafeId } from './backend-input';
 export function openSessionPlace(router: Router, eventSrv: EventService, floorplan: AgendaFloorplan | null | undefined): Promise<boolean> {
   const hash = eventSrv.currentEventBundle?.eventConfig?.hashcode;
   const planId = floorplan?.floorplan_id;
-  if (!isSafeId(hash) || !isSafeId(planId)) return Promise.resolve(false);
   const marker = floorplan?.marker_id;
+  const noMarker = marker === null || marker === undefined || marker === '';
+  // The marker id reaches the map's own requests, so it is held to the same form as the route ids.
+  if (!isSafeId(hash) || !isSafeId(planId) || (!noMarker && !isSafeId(marker))) return Promise.resolve(false);
   return router.navigate(['floorplan', 'detail', 'native', hash, String(planId)], {
-    queryParams: { marker_id: marker === null || marker === undefined ? '' : String(marker) },
+    queryParams: { marker_id: noMarker ? '' : String(marker) },
     skipLocationChange: true,
   });
 }
