@@ -65,7 +65,12 @@ test.describe('home wall', () => {
     await openEventA(page);
     await expect(home(page).locator('.event-name')).toHaveText('Jakarta Expo Week 2026');
     await expect(home(page).locator('[data-test="banner"]')).toHaveCount(3);
-    await expect(home(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
+    const bullets = home(page).locator('.swiper-pagination-bullet');
+    await expect(bullets).toHaveCount(3);
+    // Drawn, and under the banners rather than over them.
+    for (const n of [0, 1, 2]) await expect(bullets.nth(n)).toBeVisible();
+    const bannerBottom = (await home(page).locator('[data-test="banner"]').first().boundingBox())!;
+    expect((await bullets.first().boundingBox())!.y).toBeGreaterThanOrEqual(bannerBottom.y + bannerBottom.height);
     await expect(home(page).locator('app-profile-card .name')).toHaveText('Hi!');
     await expect(home(page).locator('[data-test="qr-button"]')).toHaveCount(0);
     await expect(home(page).locator('[data-test="for-you"]')).toHaveCount(0);
@@ -210,8 +215,13 @@ test.describe('attendee data on the home page', () => {
     await expect(modal.getByRole('checkbox', { name: 'AI', exact: true })).toHaveJSProperty('checked', true);
     await modal.getByRole('checkbox', { name: 'AI', exact: true }).click();
     await modal.getByRole('checkbox', { name: 'Workshop', exact: true }).click();
+    // What the backend recommends for the new choice; the list must show it once saved.
+    const picked = { id_object: 'rec-workshop', name: 'Hands-on Workshop Picked For You', timestamp: Date.now() + 86_400_000, loc: 'Hall C', tags: ['Workshop'] };
+    await backend.override({ path: '/event_app/v5.0/agenda/recommendation', body: { data: [picked] } });
     await modal.locator('.apply-interest').click();
     await expect(modal).toHaveCount(0);
+    await expect(forYou.locator('app-agenda-card')).toHaveCount(1);
+    await expect(forYou.locator('app-agenda-card')).toContainText(picked.name);
 
     const update = (await backend.log()).find((r) => r.path === '/event_app/v5.0/agenda/recommendation/update_interests');
     expect(update?.body).toEqual({ interest: ['Workshop'] });

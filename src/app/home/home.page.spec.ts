@@ -307,6 +307,19 @@ describe('HomePage', () => {
       expect(opened).toEqual([{ url: 'https://example.com/page', target: '_blank' }]);
     });
 
+    it('a link page that fails to load shows the failure toast; no other tap does', async () => {
+      const toasts = vi.spyOn(TestBed.inject(GeneralService), 'showToast');
+      const iab = TestBed.inject(InAppBrowserService);
+      const failing = new Subject<unknown>();
+      vi.spyOn(iab, 'openInAppBrowser').mockReturnValue({ on: (e: string) => (e === 'loaderror' ? failing : EMPTY), close: () => undefined });
+      page.wallItemClick(tile('match', { value: 'https://match.example.com' }));
+      page.wallItemClick(tile('link', { options: { link: 'https://example.com/page' } }));
+      await settle();
+      expect(toasts).not.toHaveBeenCalled();
+      failing.next({});
+      expect(toasts).toHaveBeenCalledExactlyOnceWith('FAIL_OPEN_URL');
+    });
+
     it('the match tile opens its page for an attendee only', () => {
       page.wallItemClick(tile('match', { value: 'https://match.example.com' }));
       bundle.credentialInfo = { passcode: '', token: 'g', is_login: false };

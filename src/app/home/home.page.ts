@@ -26,6 +26,7 @@ import type { AgendaItem, PrefilterOption } from '../catalogue/agenda/agenda.mod
 import { AgendaService } from '../catalogue/agenda/agenda.service';
 import { ExhibitorService, type AttributePrefilterOption } from '../catalogue/exhibitor/exhibitor.service';
 import { ProductService } from '../catalogue/product/product.service';
+import { FloorplanCardModule } from '../floorplan/floorplan-card/floorplan-card.module';
 import { FloorplanService, type FloorplanItem } from '../floorplan/floorplan.service';
 import { ActivityType, StorageKey, StorageNamespace } from '../core/models/enums';
 import type { EventBundle, EventConfig } from '../core/models/event.model';
@@ -86,7 +87,7 @@ interface PendingDeepLinks {
   selector: 'app-home',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonGrid, IonRow, IonCol, IonSkeletonText, IonFab, IonFabButton, IonBadge, PipesModule, AgendaCardModule, ProfileCardModule,
+    IonGrid, IonRow, IonCol, IonSkeletonText, IonFab, IonFabButton, IonBadge, PipesModule, AgendaCardModule, ProfileCardModule, FloorplanCardModule,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -203,18 +204,36 @@ interface PendingDeepLinks {
         }
       </section>
 
-      @if (floorplanData()?.length) {
-        <section class="maps" data-test="maps">
-          <div class="block-head">
-            <div>
-              <h2 class="block-title">{{ 'MAPS' | translate }}</h2>
-              <p class="block-line">{{ 'MAPS_VISIT_ROUTING' | translate }}</p>
+      @if (floorplanData(); as plans) {
+        @if (plans.length > 0) {
+          <section class="maps" data-test="maps">
+            <div class="block-head">
+              <div>
+                <h2 class="block-title">{{ 'MAPS' | translate }}</h2>
+                <p class="block-line">{{ 'MAPS_VISIT_ROUTING' | translate }}</p>
+              </div>
+              @if (plans.length > 1) {
+                <ion-button fill="clear" (click)="goToFloorplan()" data-test="to-floorplans"><ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon></ion-button>
+              }
             </div>
-            @if (floorplanData()!.length > 1) {
-              <ion-button fill="clear" (click)="goToFloorplan()"><ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon></ion-button>
+            @if (plans.length === 1) {
+              <div class="single-plan"><app-floorplan-card [data]="plans[0]"></app-floorplan-card></div>
+            } @else {
+              <swiper-container class="maps-slider" slides-per-view="1.2" space-between="20">
+                @for (plan of plans; track $index; let first = $first; let last = $last) {
+                  <swiper-slide [class.first]="first" [class.last]="last"><app-floorplan-card [data]="plan"></app-floorplan-card></swiper-slide>
+                }
+              </swiper-container>
             }
-          </div>
-        </section>
+          </section>
+        }
+      } @else {
+        <!-- Until the floor plans have answered; a failed list leaves these without a title. -->
+        <swiper-container class="maps-slider" slides-per-view="1.2" space-between="20" data-test="maps-placeholder">
+          @for (n of [1, 2]; track n; let first = $first; let last = $last) {
+            <swiper-slide [class.first]="first" [class.last]="last"><ion-skeleton-text [animated]="true" class="plan-placeholder"></ion-skeleton-text></swiper-slide>
+          }
+        </swiper-container>
       }
 
       @if (chatObj().isChatEnabled) {
@@ -232,7 +251,12 @@ interface PendingDeepLinks {
   styles: `
     .event-name { font-weight: 700; text-align: center; }
     .top-area { background: var(--ion-color-primary); border-radius: 0 0 24px 24px; padding: 8px 0 16px; }
-    .banner-slider { display: block; padding-bottom: 24px; --swiper-pagination-bottom: 0; --swiper-pagination-color: var(--ion-color-primary-contrast); }
+    .banner-slider { display: block; }
+    /* The slider's own pagination styles are not loaded, so the bullets are drawn here, under the banners rather than over them. */
+    .banner-slider::part(pagination) { position: relative; display: flex; justify-content: center; gap: 8px; padding-top: 10px; }
+    .banner-slider::part(bullet),
+    .banner-slider::part(bullet-active) { width: 8px; height: 8px; border-radius: 50%; background: var(--ion-color-primary-contrast); cursor: pointer; }
+    .banner-slider::part(bullet) { opacity: 0.45; }
     .banner { width: 100%; aspect-ratio: 2 / 1; object-fit: cover; border-radius: 12px; display: block; }
     .block-title { font-weight: 700; margin: 16px 16px 0; font-size: 1.1rem; }
     .block-line { margin: 4px 16px 8px; color: var(--ion-color-medium); }
@@ -249,6 +273,10 @@ interface PendingDeepLinks {
     .wall-row .tile-title { margin-top: 0; font-size: 1rem; }
     .placeholder-icon { width: 60px; height: 60px; margin: 0 auto; border-radius: 14px; }
     .placeholder-text { width: 70%; margin: 8px auto 0; }
+    .maps-slider { display: block; }
+    .maps-slider swiper-slide.first, .single-plan { margin-left: 16px; }
+    .maps-slider swiper-slide.last, .single-plan { margin-right: 16px; }
+    .plan-placeholder { height: 160px; border-radius: 12px; margin: 8px 0; }
     .block-head { display: flex; justify-content: space-between; align-items: center; }
     .chat-fab { transition: transform 0.5s; }
     .chat-fab.slid-away { transform: translateX(150%); }

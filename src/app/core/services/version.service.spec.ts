@@ -68,8 +68,13 @@ describe('update check', () => {
     ['web', '0.0.1', 0],
     ['android', '1.9.0-beta', 0],
   ])('on %s with %s installed: %s alert(s)', async (platform, installed, count) => {
+    let asked = 0;
+    const published = answer;
+    answer = () => (asked++, published());
     await service(platform, installed).checkForUpdate();
     expect(alerts).toHaveLength(count);
+    // The published versions are asked for on every platform; only the phones compare them.
+    expect(asked).toBe(1);
   });
 
   it("the alert's update button opens the platform's store page in the system browser", async () => {

@@ -50,13 +50,12 @@ export class VersionService {
     return this.api.getData<VersionInfo>('/event_app/v5.1/get_version');
   }
 
-  /** Settles when done and never fails; outside the phone shells it asks nothing. */
+  /** Settles when done and never fails; outside the phone shells it compares nothing and shows nothing. */
   async checkForUpdate(): Promise<void> {
     const platform = this.platformInfo.platform;
-    if (!this.platformInfo.isNative || (platform !== 'android' && platform !== 'ios')) return;
     try {
       const info: unknown = await this.getVersionData();
-      if (!isRecord(info)) return;
+      if (!isRecord(info) || !this.platformInfo.isPhone) return;
       const { version } = await this.appState.getVersion();
       const ios = platform === 'ios';
       const published = ios ? info['ios_version'] : info['android_version'];
