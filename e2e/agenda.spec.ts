@@ -209,7 +209,8 @@ test.describe('agenda list', () => {
     await page.locator('[data-test=filter-button]').click();
     const sheet = page.locator('ion-modal.filter-modal');
     await expect(sheet.locator('[data-test=segment-tracks]')).toBeVisible();
-    await sheet.locator('[data-test=filter-option]', { hasText: 'Cloud & Data' }).locator('ion-checkbox').click();
+    // A tap on the option's text, as a visitor would, ticks it.
+    await sheet.locator('[data-test=filter-option] .text', { hasText: 'Cloud & Data' }).click();
     await expect(sheet.locator('[data-test=segment-tracks] [data-test=segment-count]')).toHaveText('1');
     await sheet.locator('[data-test=filter-apply]').click();
     await expect(sheet).toHaveCount(0);

@@ -217,6 +217,10 @@ test.describe('sessions ending', () => {
     await fireHook(page, 'callApi', '/event_app/v5.1/init');
 
     await expect(toast(page, 'Session Expired')).toHaveCount(1);
+    // The toast sits above the tab bar, not over it.
+    const toastBox = await toast(page, 'Session Expired').locator('.toast-wrapper').boundingBox();
+    const tabBarBox = await page.locator('ion-tab-bar').boundingBox();
+    expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(tabBarBox!.y + 1);
     await expect(tabs(page)).toHaveCount(3);
     await expect.poll(() => session(page)).toMatchObject({ isLoggedIn: false, hasToken: true });
     await expect.poll(() => credential(page)).toMatchObject({ passcode: null, is_login: false });

@@ -237,6 +237,8 @@ interface PendingDeepLinks {
       }
 
       @if (chatObj().isChatEnabled) {
+        <!-- Room to scroll the last tiles out from under the chat bubble. -->
+        <div class="chat-clearance"></div>
         <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="chat-fab" [class.slid-away]="!chatObj().isShowChatBubble" data-test="chat-bubble">
           <ion-fab-button (click)="openChatRoom()">
             <ion-icon name="chatbox-ellipses-outline"></ion-icon>
@@ -250,6 +252,7 @@ interface PendingDeepLinks {
   `,
   styles: `
     .event-name { font-weight: 700; text-align: center; }
+    .chat-clearance { height: 80px; }
     .top-area { background: var(--ion-color-primary); border-radius: 0 0 24px 24px; padding: 8px 0 16px; }
     .banner-slider { display: block; }
     /* The slider's own pagination styles are not loaded, so the bullets are drawn here, under the banners rather than over them. */

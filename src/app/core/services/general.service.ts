@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
@@ -15,6 +15,7 @@ export class GeneralService {
   private readonly platform = inject(Platform);
   private readonly platformInfo = inject(PlatformInfo);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private readonly nativeToast = inject(NativeToastAdapter);
   private readonly translate = inject(TranslateService);
 
@@ -61,7 +62,14 @@ export class GeneralService {
       this.nativeToast.show(text);
       return;
     }
-    const toast = await (await this.toastController()).create({ message: text, duration: 2000, position: 'bottom' });
+    // Above the tab bar when one is shown, so neither covers the other.
+    const tabBar = [...this.document.querySelectorAll<HTMLElement>('ion-tab-bar')].find((bar) => bar.offsetParent !== null);
+    const toast = await (await this.toastController()).create({
+      message: text,
+      duration: 2000,
+      position: 'bottom',
+      ...(tabBar ? { positionAnchor: tabBar } : {}),
+    });
     await toast.present();
   }
 

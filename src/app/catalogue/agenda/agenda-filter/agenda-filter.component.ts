@@ -100,14 +100,16 @@ export function tick(selection: AgendaFilterSelection, term: string, text: strin
       } @else {
         <app-virtual-rows [items]="renderedData()" [rowHeight]="50" [minBuffer]="900" [maxBuffer]="1000">
           <ng-template let-option>
-            <label class="option" data-test="filter-option">
-              <span class="text">{{ text(option) }}</span>
+            <!-- The text is the checkbox's own label, so a tap anywhere on the row ticks it. -->
+            <div class="option" data-test="filter-option">
               <ion-checkbox
+                justify="space-between"
+                labelPlacement="start"
                 [checked]="isTicked(option)"
                 (ionChange)="onTick(option, $event.detail.checked)"
-                [attr.aria-label]="text(option)"
-              ></ion-checkbox>
-            </label>
+                ><span class="text">{{ text(option) }}</span></ion-checkbox
+              >
+            </div>
           </ng-template>
         </app-virtual-rows>
       }
@@ -122,8 +124,9 @@ export function tick(selection: AgendaFilterSelection, term: string, text: strin
     </ion-footer>
   `,
   styles: `
-    .option { display: flex; align-items: center; justify-content: space-between; height: 50px; padding: 0 16px; border-bottom: 1px solid #eee; }
-    .text { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; margin-right: 12px; }
+    .option { display: flex; align-items: center; height: 50px; padding: 0 16px; border-bottom: 1px solid #eee; }
+    .option ion-checkbox { width: 100%; height: 100%; }
+    .text { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; margin-right: 12px; }
     .buttons { display: flex; gap: 8px; padding: 0 8px; }
     .buttons ion-button { flex: 1; }
     ion-badge { margin-left: 4px; }

@@ -132,7 +132,8 @@ export function isFiltered(filter: AgendaFilterParam): boolean {
     .empty { margin-top: 10vh; }
     ion-fab { transition: transform 500ms, opacity 500ms; }
     ion-fab.away { transform: translateY(80px); opacity: 0; }
-    ion-fab-button { width: auto; --border-radius: 24px; --padding-start: 16px; --padding-end: 16px; height: 44px; }
+    /* The button's inner box is laid out absolutely, so an automatic width would shrink to the padding. */
+    ion-fab-button { width: 116px; --border-radius: 24px; height: 44px; }
     .fab-label { margin-left: 6px; font-size: 14px; text-transform: none; }
     .dot { position: absolute; top: 0; right: 0; width: 12px; height: 12px; border-radius: 50%; background: #eb445a; z-index: 10; }
   `,
