@@ -279,18 +279,9 @@ const SESSION_PATH = '/event_app/v5.1/agenda/session/';
 const SIMILAR_PATH = '/event_app/v5.1/agenda/similar/';
 
 /** The sessions that can be bookmarked, in the form of My Schedule's list. */
-export function agendaSessions(state: DemoState, eventId: string): Json[] {
-  return agendaOf(state, eventId).sessions.map((s) => ({
-    id_object: s.id_object,
-    name: s.name,
-    timestamp: s.timestamp,
-    timestamp_end: s.timestamp_end,
-    date: s.date,
-    local_date: s.date,
-    local_time: s.local_time,
-    loc: s.loc,
-    tags: s.tags,
-  }));
+/** The event's sessions as the agenda list gives them, for the lists built from favourites. */
+export function agendaSessions(ctx: ApiContext, eventId: string): Json[] {
+  return agendaOf(ctx.state, eventId).sessions.map((s) => listed(ctx, eventId, s, null));
 }
 
 /** Paths ending in "/" take one more segment, the id. */

@@ -83,7 +83,7 @@ function issueToken(ctx: ApiContext, session: Session): string {
 }
 
 function sessionsOf(ctx: SessionContext): Json[] {
-  return [...(ctx.state.fixtures.sessions[ctx.session.eventId] ?? []), ...agendaSessions(ctx.state, ctx.session.eventId)];
+  return [...(ctx.state.fixtures.sessions[ctx.session.eventId] ?? []), ...agendaSessions(ctx, ctx.session.eventId)];
 }
 
 function companiesOf(ctx: SessionContext): Json[] {
