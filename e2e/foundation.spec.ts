@@ -1,4 +1,18 @@
+import type { Page } from '@playwright/test';
 import { API, backend, bundleFor, plainStoreText, sessionToken, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, expect, hook, seed, test } from './support';
+
+/**
+ * Opens the app on an attendee session stored on the device. The token is one the backend knows:
+ * a made-up one would end the session at the first request of the home tab.
+ */
+async function openStoredSession(page: Page, event: 'A' | 'B', passcode: string): Promise<string> {
+  const code = event === 'A' ? DEMO_EVENT_A : DEMO_EVENT_B;
+  const token = await sessionToken(code, passcode);
+  await seed(page, { bundles: { [code]: bundleFor(event, { token, passcode, is_login: true }) }, selectedEvent: code });
+  await page.goto('/');
+  await expect.poll(() => hook(page, 'eventId')).toBe(code);
+  return token;
+}
 
 test.describe('start-up', () => {
   test('boots to its first screen with no error report', async ({ page }) => {
@@ -11,14 +25,7 @@ test.describe('start-up', () => {
   });
 
   test('restores a seeded bundle on start and on resume, with one link listener', async ({ page }) => {
-    // A token the backend knows: a made-up one would end the session at the first request of the home tab.
-    const token = await sessionToken(DEMO_EVENT_B, 'DEMO4321');
-    await seed(page, {
-      bundles: { [DEMO_EVENT_B]: bundleFor('B', { token, passcode: 'DEMO4321', is_login: true }) },
-      selectedEvent: DEMO_EVENT_B,
-    });
-    await page.goto('/');
-    await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_B);
+    await openStoredSession(page, 'B', 'DEMO4321');
     const restored = await hook<{ credentialInfo: { passcode: string } }>(page, 'currentBundle');
     expect(restored.credentialInfo.passcode).toBe('DEMO4321');
 
@@ -37,13 +44,7 @@ test.describe('start-up', () => {
 
 test.describe('backend client', () => {
   test('sends the identification headers with the restored token', async ({ page }) => {
-    const token = await sessionToken(DEMO_EVENT_A, 'DEMO1234');
-    await seed(page, {
-      bundles: { [DEMO_EVENT_A]: bundleFor('A', { token, passcode: 'DEMO1234', is_login: true }) },
-      selectedEvent: DEMO_EVENT_A,
-    });
-    await page.goto('/');
-    await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
+    const token = await openStoredSession(page, 'A', 'DEMO1234');
     await hook(page, 'callApi', '/event_app/v5.1/init');
     const init = (await backend.log()).find((r) => r.path === '/event_app/v5.1/init');
     expect(init?.headers).toMatchObject({
@@ -58,13 +59,7 @@ test.describe('backend client', () => {
 
   test('keeps the passcode out of the plain store', async ({ page }) => {
     // A live session, so the passcode is really held (a rejected token would clear it).
-    const token = await sessionToken(DEMO_EVENT_A, 'DEMO1234');
-    await seed(page, {
-      bundles: { [DEMO_EVENT_A]: bundleFor('A', { token, passcode: 'DEMO1234', is_login: true }) },
-      selectedEvent: DEMO_EVENT_A,
-    });
-    await page.goto('/');
-    await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
+    await openStoredSession(page, 'A', 'DEMO1234');
     const plain = await hook<{ credentialInfo: { passcode: unknown } }>(page, 'readItem', 'eventData', 'event-data-bundle');
     expect(plain.credentialInfo.passcode).toBeNull();
     const held = await hook<{ credentialInfo: { passcode: unknown } }>(page, 'currentBundle');
