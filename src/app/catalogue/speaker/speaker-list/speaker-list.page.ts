@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -82,6 +82,7 @@ interface PendingStep {
   `,
 })
 export class SpeakerListPage {
+  private readonly content = viewChild(IonContent);
   private readonly speakerSrv = inject(SpeakerService);
   private readonly gs = inject(GeneralService);
 
@@ -124,6 +125,8 @@ export class SpeakerListPage {
     this.loadedPages = 0;
     this.activeSearch = search;
     this.speakerList.set(null);
+    // A new search starts at its top; left deep down, the short new list would ask for page 2 at once.
+    void this.content()?.scrollToTop(0);
     return this.load(step);
   }
 
