@@ -30,6 +30,11 @@ export function malformedAnswer(): ApiFailure {
   return { status: 0, error: { message: 'UNEXPECTED_ERROR' }, message: 'UNEXPECTED_ERROR' };
 }
 
+/** Whether a failure is an answer the app could not use (as opposed to no answer or a refusal). */
+export function isMalformedAnswer(error: unknown): boolean {
+  return isRecord(error) && error['status'] === 0 && error['message'] === 'UNEXPECTED_ERROR';
+}
+
 /** A refused id: no request is made, and there is nothing to tell the user. */
 export function refusedId(): ApiFailure {
   return { status: 0, error: null, message: '' };

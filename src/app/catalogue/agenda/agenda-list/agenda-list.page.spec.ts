@@ -1,3 +1,4 @@
+import { malformedAnswer } from '../backend-input';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -132,6 +133,18 @@ describe('AgendaListPage', () => {
     expect(page.agendaListDisplayData()?.map((i) => i.id_object)).toEqual(['p10', 'p11', 'p20', 'p21']);
     page.loadMore(step());
     expect(calls[4].page.page).toBe(3);
+  });
+
+  it.each([
+    ['an answer it cannot read', malformedAnswer(), ['UNEXPECTED_ERROR']],
+    ['no answer', { status: 0, error: null }, []],
+    ['a refusal of the backend', { status: 500, error: { message: 'Server busy' } }, []],
+  ])('a failed first page after %s keeps the placeholders and says %j', async (_name, failure, said) => {
+    const page = await openWithDays();
+    calls[0].answer.reject(failure);
+    await settle();
+    expect(page.agendaListDisplayData()).toBeNull();
+    expect(toasts).toEqual(said);
   });
 
   it('asks again after an empty page, and a day chip after three pages starts that day at page 1', async () => {

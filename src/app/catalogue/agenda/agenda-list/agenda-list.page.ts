@@ -27,7 +27,7 @@ import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
 import { emptyFilter, type AgendaFilterParam, type AgendaFilterSelection, type AgendaItem } from '../agenda.model';
 import { AgendaService } from '../agenda.service';
-import { failureMessage } from '../backend-input';
+import { failureMessage, isMalformedAnswer } from '../backend-input';
 
 export const PAGE_SIZE = 10;
 /** The filter button comes back this long after the list stops scrolling. */
@@ -251,8 +251,11 @@ export class AgendaListPage implements OnInit, OnDestroy {
       this.agendaList.set(key, { page, data: list });
       this.loadedPages = page.page;
       this.agendaListDisplayData.set(list);
-    } catch {
-      // Silent: what is shown stays, and the next scroll asks for the same page again.
+    } catch (error) {
+      // What is shown stays, and the next scroll asks for the same page again. A failed request is
+      // silent (the interceptors and the offline notice speak for it), but an answer the app cannot
+      // read would otherwise leave the placeholders with no word at all.
+      if (generation === this.generation && isMalformedAnswer(error)) void this.gs.showToast('UNEXPECTED_ERROR');
     } finally {
       await step?.complete();
     }
