@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { showPleaseWait } from '../please-wait';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
@@ -212,13 +213,7 @@ export class LoginModalComponent implements OnInit {
     }
   }
 
-  private async showLoader() {
-    try {
-      const loader = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') ?? 'PLEASE_WAIT' });
-      await loader.present();
-      return loader;
-    } catch {
-      return null;
-    }
+  private showLoader() {
+    return showPleaseWait(this.loadingCtrl, this.translateSrv);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { showPleaseWait, type Loader } from '../please-wait';
 import { Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import type { EventBundle, EventConfig } from '../../core/models/event.model';
@@ -22,7 +23,7 @@ export const REMINDER_OPEN_DELAY_MS = 500;
 
 const DEFAULT_LANGUAGES = ['en', 'id'];
 
-export type Loader = Awaited<ReturnType<LoadingController['create']>>;
+export type { Loader };
 
 /**
  * Choosing an event and applying its state: what the container page does when the user picks an
@@ -132,13 +133,7 @@ export class EventSelectionService {
     });
   }
 
-  async showLoader(): Promise<Loader | null> {
-    try {
-      const loader = await this.loadingCtrl.create({ message: this.translateSrv.get('PLEASE_WAIT') ?? 'PLEASE_WAIT' });
-      await loader.present();
-      return loader;
-    } catch {
-      return null;
-    }
+  showLoader(): Promise<Loader | null> {
+    return showPleaseWait(this.loadingCtrl, this.translateSrv);
   }
 }
