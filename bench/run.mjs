@@ -12,8 +12,8 @@ const www = join(root, 'www');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 // Its own ports, so a benchmark can run beside a dev server or the browser tests.
-export const BENCH_API_PORT = 3900;
-export const BENCH_APP_PORT = 4900;
+export const BENCH_API_PORT = Number(process.env.BENCH_API_PORT ?? 3900);
+export const BENCH_APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4900);
 
 function build() {
   const env = { ...process.env, APP_API_URL: `http://localhost:${BENCH_API_PORT}` };

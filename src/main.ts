@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { AppModule } from './app/shell/app.module';
-import { testHook } from './app/core/platform/test-hook';
+import { testHook } from './app/testing/test-hook';
 
 if (environment.production) {
   enableProdMode();

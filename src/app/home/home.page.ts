@@ -46,6 +46,7 @@ import { GeneralService } from '../core/services/general.service';
 import { HelpCenterService } from '../core/services/help-center.service';
 import { InAppBrowserService } from '../core/services/in-app-browser.service';
 import { InterestService, type InterestData } from '../core/services/interest.service';
+import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ModalService } from '../core/services/modal.service';
 import { TranslateService } from '../core/services/translate.service';
 import { UserService } from '../core/services/user.service';
@@ -300,6 +301,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly analyticsSrv = inject(AnalyticsService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly modalSrv = inject(ModalService);
+  private readonly loginPrompt = inject(LoginPromptService);
   private readonly deepLinkSrv = inject(DeepLinkService);
   private readonly gs = inject(GeneralService);
   private readonly wallSrv = inject(WallService);
@@ -560,11 +562,8 @@ export class HomePage implements OnInit, OnDestroy {
     if (data) void this.initRecommendationData();
   }
 
-  async redirectToLogin(): Promise<void> {
-    const { LoginModalComponent } = await import('../shell/login/login-modal.component');
-    const modal = await this.modalCtrl.create({ component: LoginModalComponent, mode: 'md' });
-    this.modalSrv.insertModalList(modal);
-    await modal.present();
+  redirectToLogin(): Promise<void> {
+    return this.loginPrompt.open();
   }
 
   /**

@@ -1,30 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { StorageKey, StorageNamespace } from '../core/models/enums';
-import { CacheService } from '../core/services/cache.service';
+import type { ScanRecord } from '../core/models/scan.model';
+import { ScanQueueStore } from '../core/services/scan-queue.store';
 
-/** A lead as queued on the device, in the backend's field names. */
-export interface ScanRecord {
-  badge_value: string;
-  note: string;
-  score: number;
-  product_interest: unknown[];
-  attendee_id: unknown;
-  localStored: boolean | null;
-  scanned_at: string | null;
-  updated_at: string | null;
-  scanned_at_local: string | null;
-}
+export type { ScanRecord } from '../core/models/scan.model';
 
-/** Lead scanning. For now only the offline queue, which each event keeps for itself. */
+/** Lead scanning. For now only the offline queue. */
 @Injectable({ providedIn: 'root' })
 export class ScanService {
-  private readonly cacheSrv = inject(CacheService);
+  private readonly queue = inject(ScanQueueStore);
 
   getLocalScannedList(): Promise<ScanRecord[] | null> {
-    return this.cacheSrv.getItem<ScanRecord[]>(StorageNamespace.ScanData, StorageKey.ListScanData);
+    return this.queue.read();
   }
 
   updateLocalScannedList(list: ScanRecord[]): Promise<void> {
-    return this.cacheSrv.setItem(StorageNamespace.ScanData, StorageKey.ListScanData, list);
+    return this.queue.write(list);
   }
 }

@@ -17,6 +17,8 @@ import { FloorplanMapModule } from '../maplib/floorplan-map.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppSharedModule } from './app-shared.module';
+import { LoginPromptService } from '../core/services/login-prompt.service';
+import { ShellLoginPrompt } from './login/login-prompt';
 import { DatePipe } from '@angular/common';
 
 @NgModule({
@@ -40,6 +42,7 @@ import { DatePipe } from '@angular/common';
     { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    { provide: LoginPromptService, useClass: ShellLoginPrompt },
     provideAppInitializer(() => {
       // Route tracing of the error reports starts with the router.
       inject(ErrorReportService).traceRouter(inject(Router));

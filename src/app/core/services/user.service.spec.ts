@@ -1,16 +1,17 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ScanService, type ScanRecord } from '../../scan/scan.service';
 import { HeaderInterceptor } from '../interceptors/header.interceptor';
 import { StorageKey, StorageNamespace } from '../models/enums';
 import type { EventBundle } from '../models/event.model';
+import type { ScanRecord } from '../models/scan.model';
 import { ProtectedStoreAdapter } from '../platform/protected-store.adapter';
 import { API, EVENT_A, MemoryCacheService, MemoryProtectedStore, coreTestProviders, testEnvironment } from '../testing/fakes';
 import { fakeJwt, waitFor } from '../testing/session-fakes';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
+import { ScanQueueStore } from './scan-queue.store';
 import { UserService } from './user.service';
 
 const LOGOUT = `${API}/event_app/v5.0/user/logout`;
@@ -29,7 +30,7 @@ describe('UserService', () => {
   let events: EventService;
   let cache: CacheService;
   let http: HttpTestingController;
-  let scans: ScanService;
+  let scans: ScanQueueStore;
 
   function attendeeBundle(): EventBundle {
     return {
@@ -54,14 +55,14 @@ describe('UserService', () => {
     events = TestBed.inject(EventService);
     cache = TestBed.inject(CacheService);
     http = TestBed.inject(HttpTestingController);
-    scans = TestBed.inject(ScanService);
+    scans = TestBed.inject(ScanQueueStore);
 
     await events.setCurrentEventBundle(attendeeBundle());
     cache.currentUser = { token: 'tok-attendee' };
     auth.isLoggedIn.next(true);
     users.isPreviewModeSubject.next(true);
     await cache.setItem(StorageNamespace.BookmarkData, StorageKey.BookmarkData, { agenda: { total: 1 } });
-    await scans.updateLocalScannedList([QUEUED]);
+    await scans.write([QUEUED]);
   });
 
   const storedBundle = () =>
@@ -103,7 +104,7 @@ describe('UserService', () => {
       expect(tokensSeenOnPublish).toEqual([null]);
       expect(users.isPreviewModeSubject.value).toBe(false);
       expect(await storedBookmarks()).toBeNull();
-      expect(await scans.getLocalScannedList()).toEqual(queueAfter);
+      expect(await scans.read()).toEqual(queueAfter);
     });
 
     it('leaves the session as it was when the logout request fails, and publishes nothing', async () => {
@@ -118,7 +119,7 @@ describe('UserService', () => {
       expect(events.currentEventBundle?.credentialInfo?.passcode).toBe('SCAN5678');
       expect(storedBundle().credentialInfo?.token).toBe('tok-attendee');
       expect(await storedBookmarks()).toEqual({ agenda: { total: 1 } });
-      expect(await scans.getLocalScannedList()).toEqual([QUEUED]);
+      expect(await scans.read()).toEqual([QUEUED]);
       expect(published).toEqual([true]);
     });
 

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { ScanService } from '../../scan/scan.service';
 import type { NotificationSettings, ProfileData } from '../models/credential.model';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
@@ -10,6 +9,7 @@ import { BookmarkService } from './bookmark.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
 import { MalformedAnswerError, isRecord } from './failure-message';
+import { ScanQueueStore } from './scan-queue.store';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -18,7 +18,7 @@ export class UserService {
   private readonly cacheSrv = inject(CacheService);
   private readonly eventSrv = inject(EventService);
   private readonly bookmarkSrv = inject(BookmarkService);
-  private readonly scanSrv = inject(ScanService);
+  private readonly scanQueue = inject(ScanQueueStore);
   private readonly injector = inject(Injector);
 
   readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
@@ -77,7 +77,7 @@ export class UserService {
     this.isPreviewModeSubject.next(false);
     await this.eventSrv.resetCredentialInfo();
     await this.bookmarkSrv.resetBookmark();
-    if (!skipServer) await this.scanSrv.updateLocalScannedList([]);
+    if (!skipServer) await this.scanQueue.write([]);
 
     const device = await this.authSrv.getDeviceInfo();
     const answer = await this.authSrv.login('', bundle.eventConfig.hashcode, device);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { LoginPromptService } from '../../../core/services/login-prompt.service';
 import { EMPTY, Subject } from 'rxjs';
 import type { EventBundle } from '../../../core/models/event.model';
 import { EventService } from '../../../core/services/event.service';
@@ -22,12 +23,14 @@ describe('AgendaDetailComponent', () => {
   let resolver: ReturnType<typeof vi.fn>;
   let bundle: EventBundle | undefined;
   let created: unknown[];
+  let loginPrompts: number;
   let dismissals: number;
 
   beforeEach(() => {
     toasts = [];
     opened = [];
     created = [];
+    loginPrompts = 0;
     dismissals = 0;
     loadError = new Subject();
     bundle = undefined;
@@ -44,6 +47,7 @@ describe('AgendaDetailComponent', () => {
         { provide: SessionFavouriteService, useValue: {} },
         { provide: EventService, useValue: { get currentEventBundle() { return bundle; }, is24Hour: () => false } },
         { provide: ImageViewerService, useValue: {} },
+        { provide: LoginPromptService, useValue: { open: async () => void loginPrompts++ } },
         { provide: Router, useValue: { navigate: vi.fn() } },
         {
           provide: InAppBrowserService,
@@ -124,18 +128,12 @@ describe('AgendaDetailComponent', () => {
     it.each([
       ['a guest', { is_login: false, passcode: '', token: 't' }],
       ['no session', null],
-    ])('%s is asked to log in, and the open modals close first', async (_name, credentialInfo) => {
+    ])('%s is asked to log in and nothing opens', async (_name, credentialInfo) => {
       bundle = { credentialInfo } as EventBundle;
-      const modals = TestBed.inject(ModalService);
-      const behind = { dismiss: vi.fn(async () => true) };
-      modals.insertModalList(behind);
       const detail = open(shown({ media_url: 'x', session_content: 'https://watch.example/s/1' }));
       await detail.watchOrInteract();
       expect(opened).toEqual([]);
-      expect(created).toHaveLength(1);
-      await settle();
-      expect(behind.dismiss).toHaveBeenCalled();
-      expect(modals.getModalListLength()).toBe(1);
+      expect(loginPrompts).toBe(1);
     });
   });
 

@@ -18,6 +18,7 @@ import { EventService } from '../../../core/services/event.service';
 import { GeneralService } from '../../../core/services/general.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
+import { LoginPromptService } from '../../../core/services/login-prompt.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import type { AgendaDetail, AgendaItem, AgendaResource } from '../agenda.model';
@@ -177,6 +178,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   private readonly gs = inject(GeneralService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
+  private readonly loginPrompt = inject(LoginPromptService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly imageSrv = inject(ImageViewerService);
   private readonly router = inject(Router);
@@ -308,12 +310,8 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
     browser.on('loaderror').subscribe(() => void this.gs.showToast('FAIL_OPEN_URL'));
   }
 
-  private async askToLogIn(): Promise<void> {
-    const { LoginModalComponent } = await import('../../../shell/login/login-modal.component');
-    const login = await this.modalCtrl.create({ component: LoginModalComponent, mode: 'md' });
-    // This detail is registered too, so it closes here.
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    this.modalSrv.insertModalList(login);
-    await login.present();
+  /** This detail is registered too, so the login closes it. */
+  private askToLogIn(): Promise<void> {
+    return this.loginPrompt.open();
   }
 }

@@ -1,11 +1,12 @@
 import type { Injector } from '@angular/core';
-import { ScanService, type ScanRecord } from '../../../scan/scan.service';
-import { EventSelectionService } from '../../../shell/pages/event-selection.service';
-import { AuthService } from '../../services/auth.service';
-import { CacheService } from '../../services/cache.service';
-import { ContainerService } from '../../services/container.service';
-import { TranslateService } from '../../services/translate.service';
-import { UserService } from '../../services/user.service';
+import { EventSelectionService } from '../../shell/pages/event-selection.service';
+import { AuthService } from '../../core/services/auth.service';
+import { CacheService } from '../../core/services/cache.service';
+import { ContainerService } from '../../core/services/container.service';
+import { TranslateService } from '../../core/services/translate.service';
+import { UserService } from '../../core/services/user.service';
+import type { ScanRecord } from '../../core/models/scan.model';
+import { ScanQueueStore } from '../../core/services/scan-queue.store';
 
 /** Test-hook entries of this area; browser-test builds only. */
 export function sessionHooks(injector: Injector): Record<string, (...args: any[]) => unknown> {
@@ -19,8 +20,8 @@ export function sessionHooks(injector: Injector): Record<string, (...args: any[]
     },
     /** The sign-out of the settings page, which no screen offers yet. */
     logout: () => injector.get(UserService).logout(),
-    seedScanQueue: (records: ScanRecord[]) => injector.get(ScanService).updateLocalScannedList(records),
-    readScanQueue: () => injector.get(ScanService).getLocalScannedList(),
+    seedScanQueue: (records: ScanRecord[]) => injector.get(ScanQueueStore).write(records),
+    readScanQueue: () => injector.get(ScanQueueStore).read(),
     session: () => ({
       isLoggedIn: injector.get(AuthService).isLoggedIn.value,
       hasToken: !!injector.get(CacheService).currentUser?.token,

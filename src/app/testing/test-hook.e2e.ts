@@ -1,22 +1,22 @@
 import { Injector } from '@angular/core';
-import { environment, ENVIRONMENT } from '../../../environments/environment';
-import type { EventBundle } from '../models/event.model';
-import { StorageKey, StorageNamespace } from '../models/enums';
-import { ApiService } from '../services/api.service';
-import { CacheService } from '../services/cache.service';
-import { DeepLinkService } from '../services/deep-link.service';
-import { ErrorReportService } from '../services/error-report.service';
-import { EventService, storeBundle } from '../services/event.service';
-import { ModalService } from '../services/modal.service';
-import { AppStateAdapter } from './app-state.adapter';
-import { LocalNotificationsAdapter } from './local-notifications.adapter';
-import { PlatformInfo } from './platform-info';
-import { ProtectedStoreAdapter } from './protected-store.adapter';
-import { agendaHooks } from './test-hooks/agenda.hooks';
-import { homeHooks } from './test-hooks/home.hooks';
-import { scheduleHooks } from './test-hooks/schedule.hooks';
-import { sessionHooks } from './test-hooks/session.hooks';
-import { themeHooks } from './test-hooks/theme.hooks';
+import { environment, ENVIRONMENT } from '../../environments/environment';
+import type { EventBundle } from '../core/models/event.model';
+import { StorageKey, StorageNamespace } from '../core/models/enums';
+import { ApiService } from '../core/services/api.service';
+import { CacheService } from '../core/services/cache.service';
+import { DeepLinkService } from '../core/services/deep-link.service';
+import { ErrorReportService } from '../core/services/error-report.service';
+import { EventService, storeBundle } from '../core/services/event.service';
+import { ModalService } from '../core/services/modal.service';
+import { AppStateAdapter } from '../core/platform/app-state.adapter';
+import { LocalNotificationsAdapter } from '../core/platform/local-notifications.adapter';
+import { PlatformInfo } from '../core/platform/platform-info';
+import { ProtectedStoreAdapter } from '../core/platform/protected-store.adapter';
+import { agendaHooks } from './hooks/agenda.hooks';
+import { homeHooks } from './hooks/home.hooks';
+import { scheduleHooks } from './hooks/schedule.hooks';
+import { sessionHooks } from './hooks/session.hooks';
+import { themeHooks } from './hooks/theme.hooks';
 
 /** What a browser test may put on the device before the app starts (window.__appTestSeed). */
 interface Seed {
@@ -93,7 +93,7 @@ export const testHook = {
       readItemUniversal: (ns: StorageNamespace, key: string) => injector.get(CacheService).getItemUniversal(ns, key),
       callApi: (path: string) => injector.get(ApiService).getData(path).then(() => undefined),
       openInAppBrowser: async (url: string) => {
-        const { InAppBrowserService } = await import('../services/in-app-browser.service');
+        const { InAppBrowserService } = await import('../core/services/in-app-browser.service');
         injector.get(InAppBrowserService).openInAppBrowser(url, '_blank');
       },
       ...themeHooks(injector),

@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import { LocalNotificationsAdapter } from '../local-notifications.adapter';
+import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
 
 /** Test-hook entries of this area; browser-test builds only. */
 export function agendaHooks(injector: Injector): Record<string, (...args: any[]) => unknown> {

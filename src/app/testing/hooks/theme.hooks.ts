@@ -2,10 +2,10 @@ import type { Injector } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { filter } from 'rxjs';
-import { ENVIRONMENT } from '../../../../environments/environment';
-import { ColorService } from '../../services/color.service';
-import { ImageViewerService } from '../../services/image-viewer.service';
-import { ModalService } from '../../services/modal.service';
+import { ENVIRONMENT } from '../../../environments/environment';
+import { ColorService } from '../../core/services/color.service';
+import { ImageViewerService } from '../../core/services/image-viewer.service';
+import { ModalService } from '../../core/services/modal.service';
 
 /** Test-hook entries of this area; browser-test builds only. */
 export function themeHooks(injector: Injector): Record<string, (...args: any[]) => unknown> {
@@ -21,7 +21,7 @@ export function themeHooks(injector: Injector): Record<string, (...args: any[]) 
 
     /** The colour forms that reach the environment, the services and the in-app browser's toolbar. */
     themeColors: async () => {
-      const { InAppBrowserService } = await import('../../services/in-app-browser.service');
+      const { InAppBrowserService } = await import('../../core/services/in-app-browser.service');
       const colors = injector.get(ColorService);
       const env = injector.get(ENVIRONMENT);
       return {
@@ -37,7 +37,7 @@ export function themeHooks(injector: Injector): Record<string, (...args: any[]) 
 
     /** A registered modal holding the empty-list placeholder, as a list page would show it. */
     showEmptyList: async (isFilterSearch: boolean) => {
-      const { EmptyListComponent } = await import('../../shared/empty-list/empty-list.component');
+      const { EmptyListComponent } = await import('../../core/shared/empty-list/empty-list.component');
       const modal = await injector.get(ModalController).create({
         component: EmptyListComponent,
         componentProps: { isFilterSearch, moduleName: 'agenda', needMargin: true },

@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import { ChatStandIn } from '../chat-client.adapter';
+import { ChatStandIn } from '../../core/platform/chat-client.adapter';
 
 /** Test-hook entries of this area; browser-test builds only. */
 export function homeHooks(injector: Injector): Record<string, (...args: any[]) => unknown> {
