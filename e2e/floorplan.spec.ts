@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, bundleFor, DEMO_EVENT_A, expect, hook, openSession, pullDown, seed, test, type LoggedRequest } from './support';
+import { API, backend, backendGet, bundleFor, DEMO_EVENT_A, expect, hook, openSession, pullDown, seed, test, type LoggedRequest } from './support';
 
 /** The page's ion-content element, as far as these scrolls use it. */
 type IonContentElement = HTMLElement & {
@@ -345,6 +345,43 @@ test.describe('plan page and booth sheet', () => {
       await expect(planPage(page).locator('[data-test="floorplan-not-found"]')).toHaveText('Floorplan not found');
       await page.waitForTimeout(300);
       expect((await backend.log()).filter((r) => r.path.startsWith('/floorplan/'))).toEqual([]);
+    });
+  }
+});
+
+test.describe('demo plans', () => {
+  interface Detail {
+    floorplan_details: { floorplan_name: string; sliced_floorplan_url: string; floorplan_metadata: { width: number; height: number; max_zoom: number; title_size: number } };
+  }
+
+  test('every tile of the pyramid is there, none outside it, and pictures need no key', async () => {
+    const detail = await backendGet<Detail>('A', '/floorplan/details?floorplan_id=12');
+    const { sliced_floorplan_url: tiles, floorplan_metadata: m } = detail.floorplan_details;
+    expect(tiles.startsWith(API)).toBe(true);
+    const status = async (url: string) => (await fetch(url)).status;
+    for (let folder = 0; folder < m.max_zoom; folder++) {
+      const columns = Math.ceil(m.width / 2 ** folder / m.title_size);
+      const rows = Math.ceil(m.height / 2 ** folder / m.title_size);
+      const last = await fetch(`${tiles}/${folder}/${columns - 1}/${rows - 1}.png`);
+      expect([folder, last.status, last.headers.get('content-type')]).toEqual([folder, 200, 'image/png']);
+      expect([folder, await status(`${tiles}/${folder}/${columns}/0.png`), await status(`${tiles}/${folder}/0/${rows}.png`)]).toEqual([folder, 404, 404]);
+    }
+    expect(await status(`${tiles}/${m.max_zoom}/0/0.png`)).toBe(404);
+    const listed = await backendGet<{ data: { floorplan_url: string; thumbnail_floorplan_url: string }[] }>('A', '/floorplan?row=3&page=1');
+    for (const plan of listed.data) expect([await status(plan.floorplan_url), await status(plan.thumbnail_floorplan_url)]).toEqual([200, 200]);
+    // The same plan id in the other event is another plan.
+    expect((await backendGet<Detail>('B', '/floorplan/details?floorplan_id=11')).floorplan_details.floorplan_name).toBe('Auditorium Hall');
+  });
+
+  for (const [name, ends, found] of [
+    ['two points of the plan', 'start_x=400&start_y=275&end_x=1500&end_y=1100', true],
+    ['one point twice', 'start_x=400&start_y=275&end_x=400&end_y=275', false],
+    ['an end off the plan', 'start_x=400&start_y=275&end_x=2049&end_y=1100', false],
+  ] as const) {
+    test(`a route between ${name} is found: ${found}`, async () => {
+      const route = await backendGet<{ found: boolean; path: unknown[] }>('A', `/floorplan/routing?floorplan_id=11&${ends}&on_venue=0`);
+      expect(route.found).toBe(found);
+      if (found) expect(route.path.length).toBeGreaterThanOrEqual(3);
     });
   }
 });
