@@ -1,23 +1,19 @@
-import { DestroyRef, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { EventService } from '../../core/services/event.service';
 import type { AttributePrefilterOption } from './attribute-filter.model';
 
 /**
  * A wall tile's options for one list, held until the next tap of that list's tile or until
- * another event becomes current: another event's options mean nothing in this one. A new store
- * of the same event keeps them. Created in an injection context (a root service's field).
+ * another event becomes current: another event's options mean nothing in this one. The event is
+ * compared at each use, so a new store of the same event keeps them. Created in an injection
+ * context (a root service's field).
  */
 export class EventPrefilter {
   private readonly eventSrv = inject(EventService);
   private readonly env = inject(ENVIRONMENT);
   private options: AttributePrefilterOption[] | null = null;
   private heldFor: string | null = this.currentEvent();
-
-  constructor() {
-    const subscription = this.eventSrv.eventCode$.subscribe(() => this.followEvent());
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
-  }
 
   set(options: AttributePrefilterOption[] | null): void {
     this.followEvent();

@@ -25,14 +25,16 @@ export function httpsAddress(value: unknown): string | null {
  */
 export function videoSnippet(snippet: unknown): VideoSnippet {
   if (typeof snippet !== 'string' || snippet.trim() === '') return { frames: [], rest: '' };
-  const doc = new DOMParser().parseFromString(snippet, 'text/html');
+  // A template's content is inert: nothing in it loads or runs while it is read.
+  const template = document.createElement('template');
+  template.innerHTML = snippet;
   const frames: string[] = [];
-  for (const frame of Array.from(doc.querySelectorAll('iframe'))) {
+  for (const frame of Array.from(template.content.querySelectorAll('iframe'))) {
     const address = httpsAddress(frame.getAttribute('src'));
     if (address) frames.push(address);
     frame.remove();
   }
-  return { frames, rest: doc.body.innerHTML.trim() };
+  return { frames, rest: template.innerHTML.trim() };
 }
 
 /**
