@@ -17,6 +17,7 @@ import { homeHooks } from './hooks/home.hooks';
 import { scheduleHooks } from './hooks/schedule.hooks';
 import { sessionHooks } from './hooks/session.hooks';
 import { themeHooks } from './hooks/theme.hooks';
+import { catalogueHooks } from './hooks/catalogue.hooks';
 
 /** What a browser test may put on the device before the app starts (window.__appTestSeed). */
 interface Seed {
@@ -101,6 +102,7 @@ export const testHook = {
       ...agendaHooks(injector),
       ...homeHooks(injector),
       ...scheduleHooks(injector),
+      ...catalogueHooks(injector),
     };
   },
 };

@@ -113,7 +113,7 @@ type LoadState = 'loading' | 'ready' | 'none' | 'failed';
             <app-virtual-rows [items]="data()?.groups ?? []" [rowHeight]="50" [minBuffer]="900" [maxBuffer]="1000">
               <ng-template let-group>
                 <div class="option" data-test="filter-option">
-                  <ion-checkbox justify="space-between" labelPlacement="start" [checked]="groupTicked(group)" (ionChange)="checkBoxChanged($event.detail.checked, groups, group.id, groups)"
+                  <ion-checkbox mode="ios" justify="space-between" labelPlacement="start" [checked]="groupTicked(group)" (ionChange)="checkBoxChanged($event.detail.checked, groups, group.id, groups)"
                     ><span class="text">{{ group.value }}</span></ion-checkbox
                   >
                 </div>

@@ -79,6 +79,8 @@ export class CompanyActionsService {
   private async pickBooth(company: ExhibitorItem, locations: FloorplanLocation[]): Promise<FloorplanLocation | null> {
     let chosen: FloorplanLocation | null = null;
     const sheet = await this.actionSheetCtrl.create({
+      // An empty header still draws the title block, which holds the sub-header.
+      header: '',
       subHeader: this.translateSrv.get('SELECT_LOCATION') ?? 'SELECT_LOCATION',
       cssClass: 'booth-picker',
       htmlAttributes: { 'aria-label': company.company_name ?? '' },

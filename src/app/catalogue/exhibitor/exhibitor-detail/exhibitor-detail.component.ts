@@ -199,11 +199,11 @@ function richTexts(values: unknown): string[] {
               <div class="rich" [innerHTML]="d.company_description ?? ''" data-test="exhibitor-description"></div>
               @if (video().frames.length > 0 || video().rest) {
                 <div class="video" data-test="exhibitor-video">
-                  @for (frame of video().frames; track $index) {
-                    <app-video-frame class="frame" [src]="frame"></app-video-frame>
-                  }
                   @if (video().rest) {
                     <div class="rich" [innerHTML]="video().rest"></div>
+                  }
+                  @for (frame of video().frames; track $index) {
+                    <app-video-frame class="frame" [src]="frame"></app-video-frame>
                   }
                 </div>
               }

@@ -174,6 +174,11 @@ export class ProvidingCompanies {
     h3 { font-size: 15px; font-weight: 700; margin: 14px 0 4px; }
     .slider { position: relative; }
     swiper-container { display: block; }
+    /* The slider's own pagination styles are not loaded: the bullets are drawn here, below the slides. */
+    swiper-container::part(pagination) { position: relative; display: flex; justify-content: center; gap: 8px; padding-top: 10px; }
+    swiper-container::part(bullet),
+    swiper-container::part(bullet-active) { width: 8px; height: 8px; border-radius: 50%; background: var(--ion-color-primary); cursor: pointer; }
+    swiper-container::part(bullet) { opacity: 0.35; }
     .video-box { height: 300px; background: #e0e0e0; display: flex; align-items: center; }
     .frame { width: 100%; height: 200px; }
     .picture { display: block; width: 100%; height: 300px; object-fit: cover; cursor: pointer; }
