@@ -5,6 +5,7 @@ import type { EventBundle } from '../core/models/event.model';
 import { StorageNamespace } from '../core/models/enums';
 import { HeaderInterceptor } from '../core/interceptors/header.interceptor';
 import { EventService } from '../core/services/event.service';
+import { settle } from '../core/testing/deferred';
 import { API, EVENT_A, EVENT_B, MemoryCacheService, coreTestProviders } from '../core/testing/fakes';
 import { ExhibitorService } from './exhibitor/exhibitor.service';
 import { ProductService } from './product/product.service';
@@ -33,8 +34,6 @@ describe('catalogue requests', () => {
   });
 
   afterEach(() => http.verify());
-
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   describe('list answers', () => {
     it.each([

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { GeneralService } from '../../core/services/general.service';
+import { settle } from '../../core/testing/deferred';
 import { coreTestProviders } from '../../core/testing/fakes';
 import { ExhibitorService } from '../exhibitor/exhibitor.service';
 import { ProductService } from '../product/product.service';
 import { AttributeFilterComponent } from './attribute-filter.component';
 import type { AttributeFilter, AttributeFilterData } from './attribute-filter.model';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const companyFilters: AttributeFilterData = {
   company: [{ term_public: 'Sector', term_id: 't-sector', value: [{ title: 'Food' }, { title: 'Energy' }] }],

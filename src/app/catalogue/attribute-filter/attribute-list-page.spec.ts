@@ -10,19 +10,7 @@ import type { ProductItem } from '../product/product.model';
 import { ProductService } from '../product/product.service';
 import { malformedAnswer } from '../agenda/backend-input';
 import type { AttributeFilter, AttributePrefilterOption } from './attribute-filter.model';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { deferred, settle, type Deferred } from '../../core/testing/deferred';
 
 interface Call {
   page: PageParam;
@@ -33,7 +21,6 @@ interface Call {
 
 const products = (from: number, n: number): ProductItem[] => Array.from({ length: n }, (_, i) => ({ id_product: String(from + i) }));
 const step = () => ({ complete: vi.fn() });
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the product and exhibitor lists', () => {
   let calls: Call[];

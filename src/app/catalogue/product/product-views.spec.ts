@@ -11,21 +11,8 @@ import { ProductCardComponent } from './product-card/product-card.component';
 import { ProductDetailComponent, ProvidingCompanies } from './product-detail/product-detail.component';
 import type { ProductDetail, ProductItem } from './product.model';
 import { ProductService } from './product.service';
+import { deferred, settle, type Deferred } from '../../core/testing/deferred';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the providing companies of a product', () => {
   function load(ids: string[]) {

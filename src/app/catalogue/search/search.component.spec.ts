@@ -9,21 +9,8 @@ import { coreTestProviders } from '../../core/testing/fakes';
 import { SearchComponent, secondLine } from './search.component';
 import { SearchOrigin, type SearchResult, type SuggestionParams } from './search.model';
 import { SearchService } from './search.service';
+import { deferred, settle, type Deferred } from '../../core/testing/deferred';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('SearchComponent', () => {
   let stored: Map<string, unknown[]>;

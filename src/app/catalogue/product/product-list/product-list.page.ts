@@ -1,25 +1,16 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { filterCircleOutline } from 'ionicons/icons';
 import type { PageParam } from '../../../core/models/api.model';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../../core/shared/empty-list/empty-list.module';
 import { WINDOWED_LIST } from '../../../core/shared/windowed-list';
 import type { AttributeFilter } from '../../attribute-filter/attribute-filter.model';
 import { AttributeListPage } from '../../attribute-filter/attribute-list-page';
+import { FilterFabComponent, ListSearchHeaderComponent } from '../../attribute-filter/list-chrome.component';
 import { SearchOrigin } from '../../search/search.model';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import type { ProductItem } from '../product.model';
@@ -31,33 +22,20 @@ export const PRODUCT_PAGE_SIZE = 20;
 @Component({
   selector: 'app-product-list',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
-    IonIcon,
     PipesModule,
+    ListSearchHeaderComponent,
+    FilterFabComponent,
     EmptyListModule,
     ProductCardComponent,
     ...WINDOWED_LIST,
   ],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <div class="search" role="button" [attr.aria-label]="'SEARCH' | translate" (click)="openSearchModal()" data-test="product-search">
-          <ion-searchbar mode="md" [disabled]="true" [value]="searchString()" [placeholder]="'SEARCH' | translate" showClearButton="never"></ion-searchbar>
-        </div>
-      </ion-toolbar>
-    </ion-header>
+    <app-list-search-header [value]="searchString()" testName="product-search" (open)="openSearchModal()"></app-list-search-header>
     <ion-content [fullscreen]="true" [scrollEvents]="true" (ionScrollStart)="scrollStart()" (ionScrollEnd)="scrollEnd()">
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content></ion-refresher-content>
@@ -74,28 +52,13 @@ export const PRODUCT_PAGE_SIZE = 20;
       <ion-infinite-scroll threshold="100px" (ionInfinite)="loadMoreData($event.target)">
         <ion-infinite-scroll-content loadingSpinner="crescent"></ion-infinite-scroll-content>
       </ion-infinite-scroll>
-      <ion-fab slot="fixed" vertical="bottom" horizontal="center" [class.away]="fabAway()">
-        <ion-fab-button (click)="openSortFilter()" data-test="filter-button">
-          <ion-icon name="filter-circle-outline" aria-hidden="true"></ion-icon>
-          <b class="fab-label">{{ 'FILTER' | translate }}</b>
-        </ion-fab-button>
-        @if (isOnFilter()) {
-          <span class="dot" data-test="filter-dot"></span>
-        }
-      </ion-fab>
+      <app-filter-fab slot="fixed" [dot]="isOnFilter()" [away]="fabAway()" (open)="openSortFilter()"></app-filter-fab>
     </ion-content>
   `,
   styles: `
-    .search { flex: 1; }
     .empty { margin-top: 10vh; }
     .grid { padding: 4px; }
     .cell { margin: 4px; }
-    ion-fab { bottom: 20px; transition: transform 500ms, opacity 500ms; }
-    ion-fab.away { transform: translateY(80px); opacity: 0; }
-    /* The button's inner box is laid out absolutely, so an automatic width would shrink to the padding. */
-    ion-fab-button { width: 116px; --border-radius: 24px; height: 44px; }
-    .fab-label { margin-left: 6px; font-size: 14px; text-transform: none; }
-    .dot { position: absolute; top: 0; right: 0; width: 12px; height: 12px; border-radius: 50%; background: #eb445a; z-index: 10; }
   `,
 })
 export class ProductListPage extends AttributeListPage<ProductItem> implements OnInit {
@@ -105,7 +68,6 @@ export class ProductListPage extends AttributeListPage<ProductItem> implements O
 
   constructor() {
     super(PRODUCT_PAGE_SIZE);
-    addIcons({ filterCircleOutline });
   }
 
   ngOnInit(): void {
