@@ -213,9 +213,9 @@ test.describe('exhibitors', () => {
     await foods.locator('[data-test="exhibitor-locate"]').click();
     const picker = page.locator('ion-action-sheet.booth-picker');
     await expect(picker.locator('.action-sheet-sub-title')).toHaveText('Click to view a specific location of the booth');
-    await expect(picker.locator('button.action-sheet-button')).toHaveText(['A-01 (Hall A)', 'V-211 (Convention Centre)', 'Cancel']);
-    await picker.locator('button', { hasText: 'V-211' }).click();
-    await expect.poll(async () => (await navigations(page)).at(-1)).toBe(`/floorplan/detail/native/${DEMO_EVENT_A}/12?marker_id=211`);
+    await expect(picker.locator('button.action-sheet-button')).toHaveText(['A-13 (Hall A)', 'C-01 (Jakarta Convention Centre)', 'Cancel']);
+    await picker.locator('button', { hasText: 'C-01' }).click();
+    await expect.poll(async () => (await navigations(page)).at(-1)).toBe(`/floorplan/detail/native/${DEMO_EVENT_A}/12?marker_id=221`);
 
     await page.goto('/exhibitor');
     await cardOf(page, 'Nusantara Foods').locator('[data-test="exhibitor-locate"]').click();
