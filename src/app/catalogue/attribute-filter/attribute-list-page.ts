@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Directive, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { PageParam } from '../../core/models/api.model';
@@ -20,7 +20,7 @@ export const FAB_RETURN_MS = 500;
  * the latest request's answer reaches the list.
  */
 @Directive()
-export abstract class AttributeListPage<T> implements OnDestroy {
+export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
   private readonly gs = inject(GeneralService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
@@ -55,6 +55,10 @@ export abstract class AttributeListPage<T> implements OnDestroy {
         if (message) void this.gs.showToast(message);
       },
     });
+  }
+
+  ngOnInit(): void {
+    void this.checkPrefilter();
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -59,17 +59,13 @@ export const EXHIBITOR_PAGE_SIZE = 10;
     .empty { margin-top: 10vh; }
   `,
 })
-export class ExhibitorListPage extends AttributeListPage<ExhibitorItem> implements OnInit {
+export class ExhibitorListPage extends AttributeListPage<ExhibitorItem> {
   private readonly exhibitorSrv = inject(ExhibitorService);
   protected readonly origin = SearchOrigin.Exhibitor;
   protected readonly module = 'exhibitor';
 
   constructor() {
     super(EXHIBITOR_PAGE_SIZE);
-  }
-
-  ngOnInit(): void {
-    void this.checkPrefilter();
   }
 
   protected fetchPage(page: PageParam, search: string, filter: AttributeFilter): Promise<ExhibitorItem[]> {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -61,17 +61,13 @@ export const PRODUCT_PAGE_SIZE = 20;
     .cell { margin: 4px; }
   `,
 })
-export class ProductListPage extends AttributeListPage<ProductItem> implements OnInit {
+export class ProductListPage extends AttributeListPage<ProductItem> {
   private readonly productSrv = inject(ProductService);
   protected readonly origin = SearchOrigin.Product;
   protected readonly module = 'product';
 
   constructor() {
     super(PRODUCT_PAGE_SIZE);
-  }
-
-  ngOnInit(): void {
-    void this.checkPrefilter();
   }
 
   protected fetchPage(page: PageParam, search: string, filter: AttributeFilter): Promise<ProductItem[]> {
