@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_CONTAINER_HASH, DEMO_EVENT_A, DEMO_EVENT_B } from './demo-constants.ts';
 import { isRecord } from './jwt.ts';
+import { loadDirectory, type EventDirectory } from './directory-fixtures.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -39,6 +40,8 @@ export interface Fixtures {
   wall: Record<string, Json>;
   sessions: Record<string, Json[]>;
   companies: Record<string, Json[]>;
+  /** Per event: the directory's details, the product catalogue and the filter definitions. */
+  directory: Map<string, EventDirectory>;
 }
 
 export interface Session {
@@ -94,7 +97,7 @@ export function loadFixtures(dir: string): Fixtures {
     attendees: readJson(dir, 'attendees.json') as DemoAttendee[],
     wall: readJson(dir, 'wall.json') as Record<string, Json>,
     sessions: readJson(dir, 'sessions.json') as Record<string, Json[]>,
-    companies: readJson(dir, 'companies.json') as Record<string, Json[]>,
+    ...loadDirectory(dir, readJson(dir, 'companies.json') as Record<string, Json[]>),
   };
 }
 

@@ -62,26 +62,5 @@ export function meetingsOf(session: Session): Json[] {
   });
 }
 
-function companyDetail(ctx: ApiContext): Json {
-  const code = ctx.session?.eventId ?? ctx.headers['event-code'];
-  const companies = typeof code === 'string' ? ctx.state.fixtures.companies[code] : undefined;
-  if (!companies) throw new HttpError(404, 'Event not found');
-  const id = ctx.query.get('company_id');
-  if (!id) throw new HttpError(422, 'company_id is required');
-  const company = companies.find((c) => String(c['id_company']) === id);
-  if (!company) throw new HttpError(404, 'Company not found');
-  const bookmarked = ctx.session ? scheduleBookmarkSets(ctx.state, ctx.session).company.has(id) : false;
-  return {
-    floorplan_location: [],
-    sessions: [],
-    has_product: false,
-    group: 'Exhibitor',
-    company_description: `<p>${String(company['company_name'])} exhibits at booth ${String(company['company_booth'])}.</p>`,
-    ...company,
-    bookmark: bookmarked,
-  };
-}
-
-export const SCHEDULE_ROUTES: ApiRoute[] = [
-  { method: 'GET', path: '/event_app/v5.1/directory/detail', needsSession: false, handle: companyDetail },
-];
+/** The company detail that My Schedule asks for is served with the directory. */
+export const SCHEDULE_ROUTES: ApiRoute[] = [];

@@ -237,4 +237,9 @@ export const en: Readonly<Record<string, string>> = {
   PREVIEW_MODE: 'Preview mode',
   LOGIN_FAILED: 'Login failed. Check your connection and try again.',
   FAIL_UPDATE_INTEREST: 'Your interests could not be saved, please try again',
+  PULL_TO_RETRY: 'Pull down to try again.',
+  FILTER_VALUE_GONE: 'Some filter choices are no longer offered and were removed',
+  TAP_TO_RETRY: 'Tap to try again.',
+  PREVIOUS_SLIDE: 'Previous',
+  NEXT_SLIDE: 'Next',
 };

@@ -237,4 +237,9 @@ export const id: Readonly<Record<string, string>> = {
   PREVIEW_MODE: 'Mode pratinjau',
   LOGIN_FAILED: 'Login gagal. Periksa koneksi Anda dan coba lagi.',
   FAIL_UPDATE_INTEREST: 'Minat Anda tidak dapat disimpan, silakan coba lagi',
+  PULL_TO_RETRY: 'Tarik ke bawah untuk mencoba lagi.',
+  FILTER_VALUE_GONE: 'Beberapa pilihan filter sudah tidak tersedia dan telah dihapus',
+  TAP_TO_RETRY: 'Ketuk untuk mencoba lagi.',
+  PREVIOUS_SLIDE: 'Sebelumnya',
+  NEXT_SLIDE: 'Berikutnya',
 };

@@ -18,6 +18,7 @@ import { homeHooks } from './hooks/home.hooks';
 import { scheduleHooks } from './hooks/schedule.hooks';
 import { sessionHooks } from './hooks/session.hooks';
 import { themeHooks } from './hooks/theme.hooks';
+import { catalogueHooks } from './hooks/catalogue.hooks';
 
 /** What a browser test may put on the device before the app starts (window.__appTestSeed). */
 interface Seed {
@@ -103,6 +104,7 @@ export const testHook = {
       ...homeHooks(injector),
       ...scheduleHooks(injector),
       ...floorplanHooks(injector),
+      ...catalogueHooks(injector),
     };
   },
 };

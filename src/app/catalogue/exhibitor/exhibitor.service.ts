@@ -1,37 +1,49 @@
 import { Injectable, inject } from '@angular/core';
+import type { PageParam } from '../../core/models/api.model';
 import { ApiService } from '../../core/services/api.service';
-import { MalformedAnswerError, isRecord } from '../../core/services/failure-message';
-import { companyIdText, type ExhibitorDetail } from './exhibitor.model';
+import { isRecord, malformedAnswer, recordsOf, refusedId } from '../agenda/backend-input';
+import {
+  attributeListBody,
+  filterDefinitions,
+  type AttributeFilter,
+  type AttributeFilterData,
+  type AttributePrefilterOption,
+} from '../attribute-filter/attribute-filter.model';
+import { EventPrefilter } from '../attribute-filter/event-prefilter';
+import { companyIdText, type ExhibitorDetail, type ExhibitorItem } from './exhibitor.model';
 
-/** One option of a wall tile for the exhibitor and product lists. */
-export interface AttributePrefilterOption {
-  term_id?: string;
-  term_public?: string;
-  value?: unknown;
-  [extra: string]: unknown;
-}
+export type { AttributePrefilterOption };
 
 @Injectable({ providedIn: 'root' })
 export class ExhibitorService {
   private readonly api = inject(ApiService);
 
   /** Set by each wall tap of the list: the tile's options, or null for none. */
-  prefilterParam: AttributePrefilterOption[] | null = null;
+  private readonly prefilterParam = new EventPrefilter();
 
   setPreFilterParam(options: AttributePrefilterOption[] | null): void {
-    this.prefilterParam = options;
+    this.prefilterParam.set(options);
   }
 
   getPreFilterParam(): AttributePrefilterOption[] | null {
-    return this.prefilterParam;
+    return this.prefilterParam.get();
+  }
+
+  async getExhibitorList(page: PageParam, search: string | null | undefined, filter: AttributeFilter | null | undefined): Promise<ExhibitorItem[]> {
+    return recordsOf<ExhibitorItem>(await this.api.postData('/event_app/v5.1/directory', attributeListBody(page, search, filter)));
   }
 
   /** GET `/event_app/v5.1/directory/detail` with `company_id`. */
   async getExhibitorDetail(companyId: unknown): Promise<ExhibitorDetail> {
     const id = companyIdText(companyId);
-    if (id === null) throw new MalformedAnswerError('company id');
+    if (id === null) throw refusedId();
     const answer: unknown = await this.api.getData('/event_app/v5.1/directory/detail', null, null, { company_id: id });
-    if (!isRecord(answer)) throw new MalformedAnswerError('company detail');
+    if (!isRecord(answer)) throw malformedAnswer();
     return answer as ExhibitorDetail;
+  }
+
+  /** Null when the event defines nothing to filter companies by. */
+  async getExhibitorFilter(): Promise<AttributeFilterData | null> {
+    return filterDefinitions(await this.api.getData('/event_app/v5.0/directory/populate_filters'), 'company');
   }
 }

@@ -22,7 +22,8 @@ export class HeaderInterceptor implements HttpInterceptor {
     headers['Accept'] = 'application/json';
     if (toBackend) headers['x-api-key'] = this.env.xapikey;
     if (this.env.clientId) headers['client_id'] = this.env.clientId;
-    if (this.env.eventId) headers['event-code'] = this.env.eventId;
+    // A search of another event's floor plan names that event itself.
+    if (this.env.eventId && !req.headers.has('event-code')) headers['event-code'] = this.env.eventId;
     if (req.method !== 'GET') this.gs.setOnFetchState(true);
     return next.handle(req.clone({ setHeaders: headers }));
   }

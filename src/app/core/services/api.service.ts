@@ -64,10 +64,11 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(ENVIRONMENT);
 
-  getData<T = any>(path: string, page: PageParam | null = null, order: OrderParam | null = null, query: QueryParams | null = null): Promise<T> {
+  /** `headers`: a request's own headers; an `event-code` here stands in for the current event's. */
+  getData<T = any>(path: string, page: PageParam | null = null, order: OrderParam | null = null, query: QueryParams | null = null, headers: Record<string, string> | null = null): Promise<T> {
     const url = this.env.api_url + path;
     const params = buildQuery(page, order, query);
-    const request$ = this.http.get<T>(url, { params }).pipe(timeout(GET_TIMEOUT_MS), timeoutToFailure<T>(url));
+    const request$ = this.http.get<T>(url, { params, ...(headers ? { headers } : {}) }).pipe(timeout(GET_TIMEOUT_MS), timeoutToFailure<T>(url));
     return firstValueFrom(
       request$.pipe(
         retry({

@@ -52,7 +52,7 @@ import {
 } from './bookmark-list';
 import { MeetingCardComponent } from './meeting-card/meeting-card.component';
 import { MeetingManageService } from './meeting-manage.service';
-import { ScheduleCompanyCardComponent } from './schedule-company-card.component';
+import { ExhibitorCardComponent } from '../../catalogue/exhibitor/exhibitor-card/exhibitor-card.component';
 
 export type Segment = 'schedule' | 'company';
 
@@ -104,7 +104,7 @@ interface Ticket {
     EmptyListModule,
     AgendaCardComponent,
     MeetingCardComponent,
-    ScheduleCompanyCardComponent,
+    ExhibitorCardComponent,
     ProfileCardModule,
   ],
   template: `
@@ -198,7 +198,7 @@ interface Ticket {
         @if (companies(); as list) {
           @for (company of list; track $index) {
             @if (company.bookmark === true) {
-              <app-schedule-company-card [data]="company"></app-schedule-company-card>
+              <app-exhibitor-card [data]="company" [isDetail]="true"></app-exhibitor-card>
             }
           }
           @if (companyPlaceholder()) {
@@ -206,7 +206,7 @@ interface Ticket {
           }
         } @else {
           @for (n of placeholders; track n) {
-            <app-schedule-company-card></app-schedule-company-card>
+            <app-exhibitor-card></app-exhibitor-card>
           }
         }
       }

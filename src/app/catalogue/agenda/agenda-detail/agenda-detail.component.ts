@@ -20,6 +20,7 @@ import { ImageViewerService } from '../../../core/services/image-viewer.service'
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { LoginPromptService } from '../../../core/services/login-prompt.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { ExhibitorCardComponent } from '../../exhibitor/exhibitor-card/exhibitor-card.component';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import type { AgendaDetail, AgendaItem, AgendaResource } from '../agenda.model';
 import { AgendaService } from '../agenda.service';
@@ -27,7 +28,6 @@ import { failureMessage, isSafeId } from '../backend-input';
 import { isFavourite, SessionFavouriteService } from '../session-favourite.service';
 import { openSessionPlace } from '../session-place';
 import { AgendaSpeakerCardComponent } from './agenda-speaker-card.component';
-import { SessionCompanyCardComponent } from './session-company-card.component';
 
 export const WIDE_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
 /** How long a failed session stays on screen, so its toast is read over the detail. */
@@ -50,7 +50,7 @@ registerSlider();
     PipesModule,
     AgendaCardComponent,
     AgendaSpeakerCardComponent,
-    SessionCompanyCardComponent,
+    ExhibitorCardComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -102,7 +102,7 @@ registerSlider();
         @if (d.companies?.length) {
           <h2>{{ 'PRESENTED_BY' | translate }}</h2>
           @for (company of d.companies; track $index) {
-            <app-session-company [data]="company"></app-session-company>
+            <app-exhibitor-card [data]="company" [isFloorplan]="isFloorplan"></app-exhibitor-card>
           }
         }
         @if (d.speaker?.length) {

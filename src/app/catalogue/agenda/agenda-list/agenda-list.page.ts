@@ -23,6 +23,9 @@ import type { PageParam } from '../../../core/models/api.model';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../../core/shared/empty-list/empty-list.module';
 import { GeneralService } from '../../../core/services/general.service';
+import { ModalService } from '../../../core/services/modal.service';
+import { openSearchModal } from '../../search/search-opener';
+import { SearchOrigin } from '../../search/search.model';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
 import { emptyFilter, type AgendaFilterParam, type AgendaFilterSelection, type AgendaItem } from '../agenda.model';
@@ -142,6 +145,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
   private readonly agendaSrv = inject(AgendaService);
   private readonly gs = inject(GeneralService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -305,12 +309,12 @@ export class AgendaListPage implements OnInit, OnDestroy {
     return this.restart();
   }
 
-  /**
-   * The page's own bar takes no typing: a tap is meant to open the search modal (origin
-   * "on-demand" or "agenda", with `searchString()`), whose result goes to onSearchModalClosed.
-   * That modal does not exist yet, so the tap opens nothing for now.
-   */
-  openSearch(): void {}
+  /** The page's own bar takes no typing: a tap opens the search modal, whose text comes back to onSearchModalClosed. */
+  async openSearch(): Promise<void> {
+    const originPage = this.isOndemand() ? SearchOrigin.Ondemand : SearchOrigin.Agenda;
+    const result = await openSearchModal(this.modalCtrl, this.modalSrv, { originPage, searchString: this.searchString() });
+    await this.onSearchModalClosed(result);
+  }
 
   async openFilter(): Promise<void> {
     const sheet = await this.modalCtrl.create({

@@ -1,0 +1,72 @@
+import { chipColours } from './exhibitor-card/sponsor-chip.component';
+import { socialIcon } from './exhibitor-detail/exhibitor-detail.component';
+import { boothLabel } from './company-actions.service';
+import { httpsAddress, videoSnippet } from './video-frame.component';
+import { DARK, LIGHT, hexToHSL } from '../../core/services/color.service';
+
+describe('video snippets', () => {
+  it.each([
+    ['an https frame', '<iframe src="https://video.example.com/embed/1" width="560"></iframe>', ['https://video.example.com/embed/1'], ''],
+    ['an http frame', '<iframe src="http://video.example.com/embed/1"></iframe>', [], ''],
+    ['a script frame', '<iframe src="javascript:alert(1)"></iframe>', [], ''],
+    ['a frame without an address', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', [], ''],
+    ['two frames in single quotes and upper case', "<IFRAME SRC='https://a.example.com/v'></IFRAME><iframe src=\"https://b.example.com/w\"></iframe>", ['https://a.example.com/v', 'https://b.example.com/w'], ''],
+  ])('keep only the addresses of https frames: %s', (_name, snippet, frames, rest) => {
+    expect(videoSnippet(snippet)).toEqual({ frames, rest });
+  });
+
+  it('leave what surrounds the frame, script and handlers included, to the sanitiser that shows it', () => {
+    const { frames, rest } = videoSnippet('<p>Watch</p><iframe src="https://v.example.com/e" onload="alert(1)" allow="camera"></iframe><script>alert(2)</script><img src=x onerror="alert(3)">');
+    expect(frames).toEqual(['https://v.example.com/e']);
+    expect(rest).not.toContain('iframe');
+    expect(rest).toContain('<p>Watch</p>');
+  });
+
+  it.each([[''], [null], [undefined], [42]])('give nothing for %j', (snippet) => {
+    expect(videoSnippet(snippet)).toEqual({ frames: [], rest: '' });
+  });
+
+  it.each([
+    ['https://v.example.com/e?a=1', 'https://v.example.com/e?a=1'],
+    ['  https://v.example.com/e ', 'https://v.example.com/e'],
+    ['HTTPS://V.EXAMPLE.COM/e', 'https://v.example.com/e'],
+    ['http://v.example.com/e', null],
+    ['//v.example.com/e', null],
+    ['https:javascript:alert(1)', null],
+    ['data:text/html,<script>', null],
+  ])('hold %j to the https form: %j', (value, expected) => {
+    expect(httpsAddress(value)).toBe(expected);
+  });
+});
+
+describe('sponsor chip colours', () => {
+  const inv = (hex: string) => (hexToHSL(hex) < 50 ? LIGHT : DARK);
+  it.each([
+    ['#000', { background: '#000000', text: LIGHT }],
+    ['#ffffff', { background: '#ffffff', text: DARK }],
+    ['#fc3', { background: '#ffcc33', text: DARK }],
+    ['#12345', { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
+    ['#zzzzzz', { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
+    ['red; background: url(x)', { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
+    [undefined, { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
+  ])('%j gives %j', (colour, expected) => {
+    expect(chipColours(colour, inv)).toEqual(expected);
+  });
+});
+
+describe('what the company views show', () => {
+  it.each([
+    ['facebook', 'logo-facebook'],
+    [' LinkedIn ', 'logo-linkedin'],
+    ['myspace', 'globe-outline'],
+    ['../../x', 'globe-outline'],
+    [undefined, 'globe-outline'],
+  ])('the social link %j has the icon %s', (type, icon) => {
+    expect(socialIcon(type)).toBe(icon);
+  });
+
+  it('labels a booth with its plan in brackets, a blank before and after', () => {
+    expect(boothLabel({ booth: 'A-12', floorplan_name: 'Hall A' })).toBe(' A-12 (Hall A) ');
+    expect(boothLabel({ booth: 7 })).toBe(' 7 () ');
+  });
+});

@@ -1,0 +1,21 @@
+import type { GeneralService } from '../../core/services/general.service';
+import type { InAppBrowserService } from '../../core/services/in-app-browser.service';
+
+/**
+ * A backend address opened as the app opens outside links: a listed file type in the system
+ * browser, anything else in the in-app browser, whose scheme rule refuses what may not leave
+ * the app. An empty address, or a page that fails to load, says so.
+ */
+export function openOutsideLink(iabSrv: InAppBrowserService, gs: GeneralService, url: unknown): void {
+  const text = typeof url === 'string' ? url.trim() : '';
+  if (text === '') {
+    void gs.showToast('FAIL_OPEN_URL');
+    return;
+  }
+  void iabSrv.urlFileResolver(text).then(() => {
+    iabSrv
+      .openInAppBrowser(text, '_blank')
+      .on('loaderror')
+      .subscribe(() => void gs.showToast('FAIL_OPEN_URL'));
+  });
+}
