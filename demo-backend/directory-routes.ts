@@ -4,6 +4,7 @@ import type { EventDirectory } from './directory-fixtures.ts';
 import type { Json } from './demo-state.ts';
 import { HttpError } from './http-util.ts';
 import { isRecord } from './jwt.ts';
+import { floorplanSuggestions } from './floorplan-routes.ts';
 import { scheduleBookmarkSets } from './schedule-routes.ts';
 
 const PRODUCT_PATH = '/event_app/v5.0/product/';
@@ -181,6 +182,7 @@ export const SUGGESTION_ANSWERS: Partial<Record<string, SuggestionAnswer>> = {
         .map((c) => ({ company_id: c['id_company'], company_name: c['company_name'], company_group: details.get(String(c['id_company']))?.['group'] ?? '' })),
     };
   },
+  floorplan: (_ctx, eventId, keyword) => floorplanSuggestions(eventId, keyword),
   product: (ctx, eventId, keyword) => ({
     product: directoryOf(ctx, eventId)
       .products.filter((p) => String(p['product_name']).toLowerCase().includes(keyword))

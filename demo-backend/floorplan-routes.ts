@@ -168,3 +168,22 @@ export const FLOORPLAN_ROUTES: ApiRoute[] = [
   { method: 'GET', path: MARKER_PATH, needsSession: false, handle: markerDetail },
   { method: 'GET', path: '/floorplan/', needsSession: false, handle: hallList },
 ];
+
+/**
+ * The suggestions of the floor-plan list's search: plans by name, and the booths of every plan
+ * by their label, each naming the plan it stands on.
+ */
+export function floorplanSuggestions(eventCode: string, keyword: string): Record<string, Json[]> {
+  const plans = FLOORPLANS[eventCode]?.plans ?? [];
+  const matches = (text: string) => text.toLowerCase().includes(keyword);
+  return {
+    floorplan: plans
+      .filter((p) => matches(p.floorplan_name))
+      .map((p) => ({ floorplan_id: p.floorplan_id, floorplan_name: p.floorplan_name, floorplan_url: pictureUrl(p, 'plan.png') })),
+    marker: plans.flatMap((p) =>
+      [...(p.level_1 ?? []), ...(p.level_2 ?? [])]
+        .filter((m) => matches(m.identifier))
+        .map((m) => ({ marker_id: m.marker_id, marker_name: m.identifier, floorplan_id: p.floorplan_id, floorplan_name: p.floorplan_name })),
+    ),
+  };
+}

@@ -139,6 +139,28 @@ test.describe('floor-plan list and cards', () => {
     }
     expect((await appRequests('/floorplan/')).map((r) => r.query['venue_id'])).toEqual(['7', '7']);
   });
+
+  test('the search bar opens the search: SEARCH filters the list, a booth picked opens its plan at that booth', async ({ page }) => {
+    await openEventA(page);
+    await page.goto('/floorplan');
+    await expect(listCards(page)).toHaveCount(10);
+    const search = page.locator('app-search');
+    await list(page).locator('[data-test="floorplan-search"]').click();
+    await search.locator('[data-test="search-input"] input').fill('parking');
+    await expect(search.locator('[data-test="suggestion"]').first()).toBeVisible();
+    expect((await appRequests('/event_app/v5.0/suggestions')).map((r) => r.query['origin'])).toEqual(['floorplan']);
+    await search.locator('[data-test="search-submit"]').click();
+    await expect(search).toHaveCount(0);
+    await expect(list(page).locator('ion-searchbar input')).toHaveValue('parking');
+    await expect(listCards(page).first()).toContainText('Parking');
+    expect((await appRequests('/floorplan')).at(-1)?.query).toMatchObject({ page: '1', search: 'parking' });
+
+    await list(page).locator('[data-test="floorplan-search"]').click();
+    await search.locator('[data-test="search-input"] input').fill('room 1');
+    await search.locator('[data-test="suggestion"]', { hasText: 'Room 1' }).click();
+    await expect(planTitle(page)).toHaveText('Hall A');
+    expect((await hook<string[]>(page, 'navigations')).at(-1)).toBe(`/floorplan/detail/native/${DEMO_EVENT_A}/11?marker_id=102`);
+  });
 });
 
 test.describe('locating a place on its plan', () => {
@@ -224,7 +246,7 @@ test.describe('locating a place on its plan', () => {
 
 test.describe('plan page and booth sheet', () => {
   const tap = (page: Page, marker: number) => hook<boolean>(page, 'floorplanTap', marker);
-  const sheetCards = (page: Page) => sheet(page).locator('[data-test="agenda-card"], [data-test="company-card"]');
+  const sheetCards = (page: Page) => sheet(page).locator('[data-test="agenda-card"], [data-test="exhibitor-card"]');
 
   /** From the home wall's maps block, as a visitor would. */
   async function openHallA(page: Page): Promise<void> {
@@ -243,17 +265,17 @@ test.describe('plan page and booth sheet', () => {
     await expect(sheet(page).locator('[data-test="agenda-card"]').first()).toBeVisible();
     const kinds = await sheetCards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-test')));
     expect(kinds.length).toBeGreaterThan(1);
-    expect(kinds.at(-1)).toBe('company-card');
-    expect(kinds.indexOf('company-card')).toBe(kinds.lastIndexOf('company-card'));
+    expect(kinds.at(-1)).toBe('exhibitor-card');
+    expect(kinds.indexOf('exhibitor-card')).toBe(kinds.lastIndexOf('exhibitor-card'));
     expect(kinds.slice(0, -1).every((k) => k === 'agenda-card')).toBe(true);
-    await expect(sheet(page).locator('[data-test="company-card"]')).toContainText('Santoso Robotics');
+    await expect(sheet(page).locator('[data-test="exhibitor-card"]')).toContainText('Santoso Robotics');
     // Cards on the plan offer no locate of their own.
     await expect(sheet(page).locator('[data-test="locate"]')).toHaveCount(0);
 
     await tap(page, 104);
     await expect(sheet(page)).toHaveCount(1);
     await expect(sheet(page).locator('[data-test="sheet-booth"]')).toHaveText('A-12');
-    await expect(sheet(page).locator('[data-test="company-card"]')).toHaveText([/Lestari Kopi Nusantara/]);
+    await expect(sheet(page).locator('[data-test="exhibitor-card"]')).toHaveText([/Lestari Kopi Nusantara/]);
     await expect(sheet(page).locator('[data-test="agenda-card"]')).toHaveCount(0);
 
     await tap(page, 110);

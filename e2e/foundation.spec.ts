@@ -11,6 +11,8 @@ async function openStoredSession(page: Page, event: 'A' | 'B', passcode: string)
   await seed(page, { bundles: { [code]: bundleFor(event, { token, passcode, is_login: true }) }, selectedEvent: code });
   await page.goto('/');
   await expect.poll(() => hook(page, 'eventId')).toBe(code);
+  // The bundle is put in place a moment after the event code, once the protected store has answered.
+  await expect.poll(() => hook<{ credentialInfo?: { passcode?: string } } | null>(page, 'currentBundle').then((b) => b?.credentialInfo?.passcode)).toBe(passcode);
   return token;
 }
 
@@ -46,7 +48,8 @@ test.describe('backend client', () => {
   test('sends the identification headers with the restored token', async ({ page }) => {
     const token = await openStoredSession(page, 'A', 'DEMO1234');
     await hook(page, 'callApi', '/event_app/v5.1/init');
-    const init = (await backend.log()).find((r) => r.path === '/event_app/v5.1/init');
+    // The screens may have asked for the event's detail too; the request looked at is the hook's, the last.
+    const init = (await backend.log()).filter((r) => r.path === '/event_app/v5.1/init').at(-1);
     expect(init?.headers).toMatchObject({
       authorization: `Bearer ${token}`,
       'content-type': 'application/json',

@@ -1,3 +1,4 @@
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TestBed } from '@angular/core/testing';
 import type { OrderParam, PageParam } from '../../core/models/api.model';
 import { GeneralService } from '../../core/services/general.service';
@@ -32,7 +33,7 @@ describe('FloorplanListPage', () => {
       getFloorplanList: (p: PageParam, order?: OrderParam | null, search?: string | null) =>
         new Promise<FloorplanItem[]>((resolve, reject) => calls.push({ page: { ...p }, order, search, resolve, reject })),
     };
-    TestBed.configureTestingModule({ providers: [...coreTestProviders(), { provide: FloorplanService, useValue: service }] });
+    TestBed.configureTestingModule({ providers: [...coreTestProviders(), { provide: FloorplanService, useValue: service }, { provide: ModalController, useValue: {} }] });
     vi.spyOn(TestBed.inject(GeneralService), 'showToast').mockImplementation(async (t: string) => void toasts.push(t));
     page = TestBed.runInInjectionContext(() => new FloorplanListPage());
   });

@@ -17,6 +17,10 @@ import { failureMessage, isMalformedAnswer } from '../../catalogue/agenda/backen
 import { FloorplanCardModule } from '../floorplan-card/floorplan-card.module';
 import type { FloorplanItem } from '../floorplan.model';
 import { FloorplanService } from '../floorplan.service';
+import { openSearchModal } from '../../catalogue/search/search-opener';
+import { SearchOrigin } from '../../catalogue/search/search.model';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalService } from '../../core/services/modal.service';
 
 export const FLOORPLAN_PAGE_SIZE = 10;
 
@@ -88,6 +92,8 @@ interface PendingStep {
 export class FloorplanListPage {
   private readonly floorplanSrv = inject(FloorplanService);
   private readonly gs = inject(GeneralService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly modalSrv = inject(ModalService);
   private readonly content = viewChild(IonContent);
 
   /** Null until the first answer: placeholder cards. */
@@ -148,12 +154,11 @@ export class FloorplanListPage {
     return this.fetchFloorplanList(event, true);
   }
 
-  /**
-   * The page's bar takes no typing: a tap is meant to open the search modal (origin "floorplan",
-   * with `searchString()`), whose text comes back to onSearchModalClosed. That modal does not
-   * exist yet, so the tap opens nothing for now.
-   */
-  openSearchModal(): void {}
+  /** The page's bar takes no typing: a tap opens the search modal, whose text comes back here. */
+  async openSearchModal(): Promise<void> {
+    const result = await openSearchModal(this.modalCtrl, this.modalSrv, { originPage: SearchOrigin.Floorplan, searchString: this.searchString() });
+    await this.onSearchModalClosed(result);
+  }
 
   /** A text handed back (an empty one too) is shown in the bar and searched as if typed there. */
   onSearchModalClosed(result: unknown): Promise<void> | void {

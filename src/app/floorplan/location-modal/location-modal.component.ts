@@ -11,7 +11,7 @@ import { close, navigate } from 'ionicons/icons';
 import { AgendaCardComponent } from '../../catalogue/agenda/agenda-card/agenda-card.component';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
-import { ScheduleCompanyCardComponent } from '../../home/profile/schedule-company-card.component';
+import { ExhibitorCardComponent } from '../../catalogue/exhibitor/exhibitor-card/exhibitor-card.component';
 import type { DirectionRequest, LocationModalData, MarkerDetail } from '../floorplan.model';
 
 type MarkerLink = MarkerDetail['marker_link'];
@@ -19,7 +19,7 @@ type MarkerLink = MarkerDetail['marker_link'];
 /** The sheet of one booth: its label, the way to it, and the sessions and companies held there. */
 @Component({
   selector: 'app-location-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, PipesModule, EmptyListModule, AgendaCardComponent, ScheduleCompanyCardComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, PipesModule, EmptyListModule, AgendaCardComponent, ExhibitorCardComponent],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
@@ -41,14 +41,14 @@ type MarkerLink = MarkerDetail['marker_link'];
       @if (link() === undefined) {
         <div data-test="sheet-loading">
           <app-agenda-card></app-agenda-card>
-          <app-schedule-company-card></app-schedule-company-card>
+          <app-exhibitor-card [isFloorplan]="true"></app-exhibitor-card>
         </div>
       } @else {
         @for (item of sessions(); track $index) {
           <app-agenda-card [data]="item" [isFloorplan]="true"></app-agenda-card>
         }
         @for (company of companies(); track $index) {
-          <app-schedule-company-card [data]="company"></app-schedule-company-card>
+          <app-exhibitor-card [data]="company" [isFloorplan]="true"></app-exhibitor-card>
         }
         @if (sessions().length === 0 && companies().length === 0) {
           <div data-test="sheet-empty"><app-empty-list moduleName="item"></app-empty-list></div>

@@ -25,7 +25,7 @@ import { InAppBrowserService } from '../../../core/services/in-app-browser.servi
 import type { EventBundle } from '../../../core/models/event.model';
 import { meetingDateLine, textList, tierColours, type MeetingItem } from '../bookmark-list';
 import { MeetingManageService, type ManageSheet } from '../meeting-manage.service';
-import { ScheduleCompanyCardComponent } from '../schedule-company-card.component';
+import { ExhibitorCardComponent } from '../../../catalogue/exhibitor/exhibitor-card/exhibitor-card.component';
 import { floorplanRoute } from '../../../floorplan/floorplan-route';
 
 export const DETAIL_PHOTO_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
@@ -41,7 +41,7 @@ export function meetingPlaceRoute(bundle: EventBundle | undefined, item: Meeting
 
 @Component({
   selector: 'app-meeting-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonGrid, IonRow, IonCol, IonChip, PipesModule, ScheduleCompanyCardComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonGrid, IonRow, IonCol, IonChip, PipesModule, ExhibitorCardComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -69,7 +69,7 @@ export function meetingPlaceRoute(bundle: EventBundle | undefined, item: Meeting
           }
         </div>
         @if (exhibitorData(); as company) {
-          <app-schedule-company-card [data]="company"></app-schedule-company-card>
+          <app-exhibitor-card [data]="company"></app-exhibitor-card>
         }
       }
     </ion-content>
