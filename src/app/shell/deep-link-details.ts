@@ -1,0 +1,11 @@
+import type { Provider } from '@angular/core';
+import { DEEP_LINK_DETAILS, type DeepLinkDetails } from '../core/services/deep-link.service';
+
+/** The detail views that a shared link opens; each loads with its first link. */
+export const deepLinkDetails: DeepLinkDetails = {
+  session: () => import('../catalogue/agenda/agenda-detail/agenda-detail.component').then((m) => m.AgendaDetailComponent),
+  // No company detail yet: a company or product link opens the exhibitor list.
+  company: null,
+};
+
+export const DEEP_LINK_DETAILS_PROVIDER: Provider = { provide: DEEP_LINK_DETAILS, useValue: deepLinkDetails };
