@@ -237,4 +237,7 @@ export const en: Readonly<Record<string, string>> = {
   PREVIEW_MODE: 'Preview mode',
   LOGIN_FAILED: 'Login failed. Check your connection and try again.',
   FAIL_UPDATE_INTEREST: 'Your interests could not be saved, please try again',
+  UNSYNCED_SCANS_LOGOUT: '{{ count }} scan(s) on this phone are not synced yet. If you log out now, they are deleted from this phone.',
+  UNSYNCED_SCANS_REMOVE_ACCOUNT: '{{ count }} scan(s) on this phone are not synced yet. If you delete your account now, they are deleted from this phone.',
+  SHOW_MY_QR: 'Show my QR badge',
 };

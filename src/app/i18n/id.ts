@@ -237,4 +237,7 @@ export const id: Readonly<Record<string, string>> = {
   PREVIEW_MODE: 'Mode pratinjau',
   LOGIN_FAILED: 'Login gagal. Periksa koneksi Anda dan coba lagi.',
   FAIL_UPDATE_INTEREST: 'Minat Anda tidak dapat disimpan, silakan coba lagi',
+  UNSYNCED_SCANS_LOGOUT: '{{ count }} hasil pindai di ponsel ini belum disinkronkan. Jika Anda keluar sekarang, hasil pindai tersebut dihapus dari ponsel ini.',
+  UNSYNCED_SCANS_REMOVE_ACCOUNT: '{{ count }} hasil pindai di ponsel ini belum disinkronkan. Jika Anda menghapus akun sekarang, hasil pindai tersebut dihapus dari ponsel ini.',
+  SHOW_MY_QR: 'Tampilkan lencana QR saya',
 };
