@@ -12,6 +12,7 @@ import { AppStateAdapter } from '../core/platform/app-state.adapter';
 import { LocalNotificationsAdapter } from '../core/platform/local-notifications.adapter';
 import { PlatformInfo } from '../core/platform/platform-info';
 import { ProtectedStoreAdapter } from '../core/platform/protected-store.adapter';
+import { accountHooks } from './hooks/account.hooks';
 import { agendaHooks } from './hooks/agenda.hooks';
 import { homeHooks } from './hooks/home.hooks';
 import { scheduleHooks } from './hooks/schedule.hooks';
@@ -101,6 +102,7 @@ export const testHook = {
       ...agendaHooks(injector),
       ...homeHooks(injector),
       ...scheduleHooks(injector),
+      ...accountHooks(injector),
     };
   },
 };
