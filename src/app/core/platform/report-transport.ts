@@ -1,4 +1,4 @@
-/** One item the report client handed over for sending: an error report or a transaction. */
+/** One item the report client handed over for sending: an error report, a transaction or spans. */
 export interface RecordedItem {
   type: string;
   payload: Record<string, unknown>;
@@ -15,6 +15,9 @@ const KEPT = 50;
 
 /** The report client's envelope as it reaches a transport: headers, then [item headers, payload] pairs. */
 type Envelope = [unknown, [{ type?: string }, unknown][]];
+
+/** Items about the client itself, with nothing of the app in them. */
+const NOT_KEPT = new Set(['session', 'sessions', 'client_report']);
 
 /**
  * In a browser (development and tests) reports go nowhere: they are kept here, the last fifty,
@@ -52,7 +55,7 @@ export class ReportRecorder {
       send: async (envelope: unknown) => {
         for (const [header, payload] of (envelope as Envelope)[1] ?? []) {
           const type = header?.type ?? '';
-          if ((type === 'event' || type === 'transaction') && payload && typeof payload === 'object') {
+          if (!NOT_KEPT.has(type) && payload && typeof payload === 'object') {
             this.record({ type, payload: JSON.parse(JSON.stringify(payload)) as Record<string, unknown> });
           }
         }

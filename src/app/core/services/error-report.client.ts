@@ -44,7 +44,8 @@ export function reportOptions(s: ReportSettings, transport?: BrowserOptions['tra
     dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: { deny: ['passcode', 'token', 'email', 'key'] } },
     ...(transport ? { transport } : {}),
     beforeSend: (event) => (event.level === 'error' || event.level === 'fatal' ? scrubValue(event, s.secrets()) : null),
-    beforeSendTransaction: (event) => scrubValue(event, s.secrets()),
+    // Spans go out as a stream of their own; each passes the same scrubbing (route names carry queries).
+    beforeSendSpan: (span) => scrubValue(span, s.secrets()),
     beforeBreadcrumb: (breadcrumb) => scrubValue(breadcrumb, s.secrets()),
   };
 }

@@ -10,8 +10,8 @@ const FILTERED = '[Filtered]';
 const SECRET_QUERY = /((?:[?&;]|%3F|%26)(?:passcode|token|email|key)(?:=|%3D))(?:[^&#\s"'<>%]|%(?!26|23))*/gi;
 /** A JSON Web Token, wherever it ended up. */
 const JWT = /\beyJ[\w-]{4,}\.[\w-]{4,}\.[\w-]+/g;
-/** An e-mail address, also with its "@" encoded. */
-const EMAIL = /[\w.+-]+(?:@|%40)[\w-]+(?:\.[\w-]+)+/gi;
+/** An e-mail address, also with its "@" encoded; a release ("app@1.0.0") has no top-level domain. */
+const EMAIL = /[\w.+-]+(?:@|%40)[\w-]+(?:\.[\w-]+)*\.[a-z]{2,}\b/gi;
 /** Entries dropped whole: headers with credentials. */
 const DROPPED_KEYS = new Set(['authorization', 'x-api-key', 'cookie']);
 /** Entries kept but blanked: fields that hold a secret themselves. */
