@@ -121,7 +121,8 @@ describe('ErrorReportService', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.1);
     setUp();
     await reports.initSentry();
-    sdk.startSpan({ name: 'navigation /floorplan/detail/native/a/1?passcode=DEMO1234', forceTransaction: true }, () => undefined);
+    // A new trace draws its sampling number now, while the draw is fixed.
+    sdk.startNewTrace(() => sdk.startSpan({ name: 'navigation /floorplan/detail/native/a/1?passcode=DEMO1234', forceTransaction: true }, () => undefined));
     await sdk.flush(2000);
     await vi.waitFor(() => expect(JSON.stringify(reports.recordedItems())).toContain('passcode=[Filtered]'));
     expect(JSON.stringify(reports.recordedItems())).not.toContain('DEMO1234');
