@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiContext, ApiRoute } from './api-routes.ts';
 import type { Json } from './demo-state.ts';
+import { eventCodeOf } from './home-routes.ts';
 import { HttpError } from './http-util.ts';
 
 /** The organiser's notices and about page, per event code. */
@@ -13,12 +14,6 @@ interface FeedFixture {
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const FIXTURE: FeedFixture = JSON.parse(readFileSync(join(HERE, 'fixtures', 'feed.json'), 'utf8')) as FeedFixture;
-
-function eventCodeOf(ctx: ApiContext): string {
-  const code = ctx.session?.eventId ?? ctx.headers['event-code'];
-  if (typeof code !== 'string' || !ctx.state.fixtures.events.has(code)) throw new HttpError(404, 'Event not found');
-  return code;
-}
 
 function pageNumber(ctx: ApiContext, name: string, fallback: number): number {
   const raw = ctx.query.get(name);

@@ -134,6 +134,17 @@ export class ProfileSettingsPage implements OnInit, OnDestroy {
     };
   });
 
+  /** The outside pages where the attendee edits profile, company and products; the last two can be copied for a computer. */
+  readonly linkRows = computed(() => {
+    const links = this.view().links;
+    const rows = [
+      { test: 'row-profile', title: 'MY_PROFILE', description: 'MY_PROFILE_DESCRIPTION', url: links.profile, copy: false },
+      { test: 'row-company', title: 'MY_COMPANY', description: 'MY_COMPANY_DESCRIPTION', url: links.company, copy: true },
+      { test: 'row-products', title: 'MY_PRODUCTS', description: 'MY_PRODUCTS_DESCRIPTION', url: links.product, copy: true },
+    ];
+    return rows.filter((row): row is typeof row & { url: string } => isNonEmptyText(row.url));
+  });
+
   private backButton?: Subscription;
   private removalTimer?: ReturnType<typeof setInterval>;
   /** Bumped when the session changes: a profile asked for by the previous one is dropped. */
