@@ -11,6 +11,8 @@ async function openStoredSession(page: Page, event: 'A' | 'B', passcode: string)
   await seed(page, { bundles: { [code]: bundleFor(event, { token, passcode, is_login: true }) }, selectedEvent: code });
   await page.goto('/');
   await expect.poll(() => hook(page, 'eventId')).toBe(code);
+  // The build's default event is A, so its code alone does not show that the restore has finished.
+  await expect.poll(async () => (await hook<{ hasToken: boolean }>(page, 'session')).hasToken).toBe(true);
   return token;
 }
 
