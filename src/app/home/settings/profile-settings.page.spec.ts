@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject, EMPTY, Subscription } from 'rxjs';
+import { BehaviorSubject, EMPTY, Subject, Subscription } from 'rxjs';
 import type { CredentialInfo, NotificationSettings } from '../../core/models/credential.model';
 import { StorageKey, StorageNamespace } from '../../core/models/enums';
 import type { EventBundle } from '../../core/models/event.model';
@@ -96,6 +96,8 @@ describe('ProfileSettingsPage', () => {
   let settingsAnswer: (sent: NotificationSettings) => Promise<unknown>;
   let removalAnswer: () => Promise<unknown>;
   let backHandler: (() => Promise<unknown> | unknown) | undefined;
+  let browserExit: Subject<unknown>;
+  let profileFetches: number;
 
   const attendee = (extra: Partial<CredentialInfo> = {}): EventBundle => ({
     eventConfig: { hashcode: 'a', event_name: 'Expo' },
@@ -123,6 +125,8 @@ describe('ProfileSettingsPage', () => {
     loggedIn = new BehaviorSubject(b.credentialInfo?.is_login === true);
     settingsAnswer = async () => ({ message: 'Settings updated' });
     removalAnswer = async () => ({ status: 1 });
+    browserExit = new Subject();
+    profileFetches = 0;
     TestBed.configureTestingModule({
       providers: [
         ...coreTestProviders(),
@@ -133,7 +137,7 @@ describe('ProfileSettingsPage', () => {
         {
           provide: UserService,
           useValue: {
-            getProfileData: () => new Promise(() => undefined),
+            getProfileData: () => (profileFetches++, new Promise(() => undefined)),
             updateSettings: (sent: NotificationSettings) => (calls.push(`settings ${JSON.stringify(sent)}`), settingsAnswer(sent)),
             deleteUserAccount: () => (calls.push('remove'), removalAnswer()),
             logout: async () => (calls.push('logout'), true),
@@ -172,7 +176,10 @@ describe('ProfileSettingsPage', () => {
         { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
         { provide: ModalController, useValue: { dismiss: async () => (calls.push('close page'), true) } },
         { provide: Router, useValue: { navigateByUrl: async (url: string) => void calls.push(`navigate ${url}`) } },
-        { provide: InAppBrowserService, useValue: { openInAppBrowser: (url: string) => (calls.push(`browser ${url}`), { on: () => EMPTY }) } },
+        {
+          provide: InAppBrowserService,
+          useValue: { openInAppBrowser: (url: string) => (calls.push(`browser ${url}`), { on: (e: string) => (e === 'exit' ? browserExit : EMPTY) }) },
+        },
         { provide: HelpCenterService, useValue: { openFaq: async () => void calls.push('faq') } },
         { provide: EmailService, useValue: { openNatively: async () => void calls.push('mail link') } },
       ],
@@ -271,6 +278,15 @@ describe('ProfileSettingsPage', () => {
       expect(calls[0]).toBe(`settings ${JSON.stringify({ ...ALL_ON, agenda_notification: false })}`);
       expect(calls).toContain('remove agenda');
     });
+  });
+
+  it('a profile link opens the web page, and its closing fetches the profile again', async () => {
+    const view = await open(attendee());
+    expect(profileFetches).toBe(1);
+    (view.el.querySelector('[data-test="row-profile"]') as HTMLElement).click();
+    expect(calls).toEqual(['browser https://x.example/p']);
+    browserExit.next({ type: 'exit' });
+    expect(profileFetches).toBe(2);
   });
 
   describe('logout', () => {

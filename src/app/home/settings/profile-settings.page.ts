@@ -124,7 +124,6 @@ export class ProfileSettingsPage implements OnInit, OnDestroy {
     const credential = this.currentEventBundle?.credentialInfo ?? null;
     const user = credential?.user;
     return {
-      hasSession: !!credential,
       isLogin: credential?.is_login === true,
       badge: isNonEmptyText(credential?.badge_value),
       profile: user?.profile ?? null,
