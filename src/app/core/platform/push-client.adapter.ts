@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, filter } from 'rxjs';
+import { BehaviorSubject, Observable, filter } from 'rxjs';
+import { HeldEvents } from './held-events';
 import { PlatformInfo } from './platform-info';
 
 /** The push-notification service, reduced to what the registration asks of it. */
@@ -16,34 +17,11 @@ export interface PushClient {
   setDelivery(on: boolean): void;
 }
 
-/**
- * Events that nobody listens to yet are kept, and the first subscriber takes them: a push tap
- * that launched the app reaches the plugin's listener before the app has subscribed to it.
- * Only the latest is kept; one opening or several lead to the same place.
- */
-export class HeldUntilTaken<T> {
-  private readonly subject = new Subject<T>();
-  private held: T[] = [];
-
-  readonly events$ = new Observable<T>((subscriber) => {
-    const subscription = this.subject.subscribe(subscriber);
-    const held = this.held;
-    this.held = [];
-    for (const value of held) subscriber.next(value);
-    return subscription;
-  });
-
-  next(value: T): void {
-    if (this.subject.observed) this.subject.next(value);
-    else this.held = [value];
-  }
-}
-
 type OneSignalSdk = typeof import('onesignal-cordova-plugin').default;
 
 /** The vendor's plugin, loaded on a device only, so a browser build never carries it in its first bundle. */
 export class OneSignalPushClient implements PushClient {
-  private readonly opened = new HeldUntilTaken<void>();
+  private readonly opened = new HeldEvents<void>();
   // The latest id is kept, as the device state would be: a late subscriber still learns it.
   private readonly userIds = new BehaviorSubject<string>('');
   private sdk?: OneSignalSdk;
@@ -60,7 +38,7 @@ export class OneSignalPushClient implements PushClient {
     this.sdk = sdk;
     sdk.setConsentRequired(false);
     sdk.initialize(appId);
-    sdk.Notifications.addEventListener('click', () => this.opened.next());
+    sdk.Notifications.addEventListener('click', () => this.opened.emit());
     sdk.User.pushSubscription.addEventListener('change', (change) => this.report(change?.current?.id));
     this.applyDelivery();
     this.report(await sdk.User.pushSubscription.getIdAsync().catch(() => null));
@@ -92,7 +70,7 @@ export class OneSignalPushClient implements PushClient {
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserPushClient implements PushClient {
-  private readonly opened = new HeldUntilTaken<void>();
+  private readonly opened = new HeldEvents<void>();
   // The latest id is kept, as the device state would be: a late subscriber still learns it.
   private readonly userIds = new BehaviorSubject<string>('');
 
@@ -110,7 +88,7 @@ export class BrowserPushClient implements PushClient {
   }
 
   openPushInBrowser(): void {
-    this.opened.next();
+    this.opened.emit();
   }
 }
 

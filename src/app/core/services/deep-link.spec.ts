@@ -159,7 +159,7 @@ describe('DeepLinkService', () => {
     cache.currentUser = { token: 't' };
     links.initDeepLinkListener();
     links.initDeepLinkListener();
-    TestBed.inject(AppStateAdapter).urlOpen$.next('https://jakartaexpo.example.com/?aID=3');
+    TestBed.inject(AppStateAdapter).emitUrlOpen('https://jakartaexpo.example.com/?aID=3');
     await vi.waitFor(() => expect(log).toContain('present'));
     expect(log.filter((l) => l.startsWith('create'))).toHaveLength(1);
   });

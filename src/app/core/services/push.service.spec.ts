@@ -3,7 +3,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { StorageKey, StorageNamespace } from '../models/enums';
 import type { EventBundle } from '../models/event.model';
-import { HeldUntilTaken, PUSH_CLIENT, type PushClient } from '../platform/push-client.adapter';
+import { HeldEvents } from '../platform/held-events';
+import { PUSH_CLIENT, type PushClient } from '../platform/push-client.adapter';
 import { coreTestProviders } from '../testing/fakes';
 import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
@@ -11,7 +12,7 @@ import { CacheService } from './cache.service';
 import { PushService } from './push.service';
 
 class FakePushClient implements PushClient {
-  readonly opened = new HeldUntilTaken<void>();
+  readonly opened = new HeldEvents<void>();
   readonly ids = new Subject<string>();
   readonly opened$ = this.opened.events$;
   readonly userId$ = this.ids.asObservable();
@@ -144,7 +145,7 @@ describe('PushService', () => {
     it('leads to the feed the next time the home page is entered with a token, once', async () => {
       cache.currentUser = { token: 'guest' };
       // Opened before anything listened: the tap that launched the app.
-      client.opened.next();
+      client.opened.emit();
       push.initOneSignal();
       routerEvents.next(new NavigationEnd(1, '/tabs/about', '/tabs/about'));
       expect(navigations).toEqual([]);
@@ -156,26 +157,12 @@ describe('PushService', () => {
     it('without a token is forgotten at the home page', () => {
       cache.currentUser = { token: null };
       push.initOneSignal();
-      client.opened.next();
+      client.opened.emit();
       enterHome();
       cache.currentUser = { token: 'guest' };
       enterHome();
       expect(navigations).toEqual([]);
       expect(push.isNotifReceived).toBe(false);
     });
-  });
-});
-
-describe('HeldUntilTaken', () => {
-  it('hands what came before any listener to the first subscriber only', () => {
-    const held = new HeldUntilTaken<string>();
-    held.next('launch');
-    const first: string[] = [];
-    const second: string[] = [];
-    held.events$.subscribe((v) => first.push(v));
-    held.events$.subscribe((v) => second.push(v));
-    held.next('later');
-    expect(first).toEqual(['launch', 'later']);
-    expect(second).toEqual(['later']);
   });
 });
