@@ -3,6 +3,7 @@ import { HttpError } from './http-util.ts';
 import { isRecord, signJwt } from './jwt.ts';
 import type { DemoState, Json, NotificationSettings, Session } from './demo-state.ts';
 import { AGENDA_ROUTES, agendaSessions } from './agenda-routes.ts';
+import { FEED_ROUTES } from './feed-routes.ts';
 import { HOME_ROUTES } from './home-routes.ts';
 import { SCHEDULE_ROUTES, meetingsOf, scheduleBookmarkSets } from './schedule-routes.ts';
 import { FLOORPLAN_ROUTES } from './floorplan-routes.ts';
@@ -240,8 +241,9 @@ export const API_ROUTES: ApiRoute[] = [
     path: '/event_app/v5.0/user/remove',
     needsSession: true,
     handle(ctx) {
-      // The token stays valid: the app signs out with it right after the removal.
+      // The session goes with the account: its token is refused from now on, as a real backend does.
       ctx.state.removeAccount(attendeeOnly(ctx, 'Guest sessions have no account'));
+      ctx.state.revoke(ctx.session);
       return { status: 1, message: 'Your account has been removed' };
     },
   },
@@ -274,4 +276,5 @@ export const API_ROUTES: ApiRoute[] = [
   ...SCHEDULE_ROUTES,
   ...FLOORPLAN_ROUTES,
   ...DIRECTORY_ROUTES,
+  ...FEED_ROUTES,
 ];

@@ -18,7 +18,7 @@ interface HomeFixture {
 const HERE = dirname(fileURLToPath(import.meta.url));
 const HOME: HomeFixture = JSON.parse(readFileSync(join(HERE, 'fixtures', 'home.json'), 'utf8')) as HomeFixture;
 
-function eventCodeOf(ctx: ApiContext): string {
+export function eventCodeOf(ctx: ApiContext): string {
   const code = ctx.session?.eventId ?? ctx.headers['event-code'];
   if (typeof code !== 'string' || !ctx.state.fixtures.events.has(code)) throw new HttpError(404, 'Event not found');
   return code;

@@ -242,4 +242,7 @@ export const en: Readonly<Record<string, string>> = {
   TAP_TO_RETRY: 'Tap to try again.',
   PREVIOUS_SLIDE: 'Previous',
   NEXT_SLIDE: 'Next',
+  UNSYNCED_SCANS_LOGOUT: '{{ count }} scan(s) on this phone are not synced yet. If you log out now, they are deleted from this phone.',
+  UNSYNCED_SCANS_REMOVE_ACCOUNT: '{{ count }} scan(s) on this phone are not synced yet. If you delete your account now, they are deleted from this phone.',
+  SHOW_MY_QR: 'Show my QR badge',
 };

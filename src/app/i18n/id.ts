@@ -242,4 +242,7 @@ export const id: Readonly<Record<string, string>> = {
   TAP_TO_RETRY: 'Ketuk untuk mencoba lagi.',
   PREVIOUS_SLIDE: 'Sebelumnya',
   NEXT_SLIDE: 'Berikutnya',
+  UNSYNCED_SCANS_LOGOUT: '{{ count }} hasil pindai di ponsel ini belum disinkronkan. Jika Anda keluar sekarang, hasil pindai tersebut dihapus dari ponsel ini.',
+  UNSYNCED_SCANS_REMOVE_ACCOUNT: '{{ count }} hasil pindai di ponsel ini belum disinkronkan. Jika Anda menghapus akun sekarang, hasil pindai tersebut dihapus dari ponsel ini.',
+  SHOW_MY_QR: 'Tampilkan lencana QR saya',
 };

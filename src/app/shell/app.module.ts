@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ErrorHandler, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, Router } from '@angular/router';
@@ -20,6 +20,7 @@ import { AppSharedModule } from './app-shared.module';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ShellLoginPrompt } from './login/login-prompt';
 import { DatePipe } from '@angular/common';
+import { DEEP_LINK_DETAILS_PROVIDER } from './deep-link-details';
 
 @NgModule({
   imports: [
@@ -42,6 +43,8 @@ import { DatePipe } from '@angular/common';
     { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    // Errors thrown in timers and promise chains reach the handler above too.
+    provideBrowserGlobalErrorListeners(),
     { provide: LoginPromptService, useClass: ShellLoginPrompt },
     provideAppInitializer(() => {
       // Route tracing of the error reports starts with the router.
@@ -51,6 +54,7 @@ import { DatePipe } from '@angular/common';
     InAppBrowser,
     EmailComposer,
     DatePipe,
+    DEEP_LINK_DETAILS_PROVIDER,
   ],
   bootstrap: [AppComponent],
 })

@@ -12,6 +12,7 @@ import { AppStateAdapter } from '../core/platform/app-state.adapter';
 import { LocalNotificationsAdapter } from '../core/platform/local-notifications.adapter';
 import { PlatformInfo } from '../core/platform/platform-info';
 import { ProtectedStoreAdapter } from '../core/platform/protected-store.adapter';
+import { accountHooks } from './hooks/account.hooks';
 import { agendaHooks } from './hooks/agenda.hooks';
 import { floorplanHooks } from './hooks/floorplan.hooks';
 import { homeHooks } from './hooks/home.hooks';
@@ -82,8 +83,8 @@ export const testHook = {
     window.__appTest = {
       pause: () => appState.pause$.next(),
       resume: () => appState.resume$.next(),
-      openUrl: (url: string) => appState.urlOpen$.next(url),
-      tapNotification: (extra: Record<string, unknown>) => injector.get(LocalNotificationsAdapter).tapped$.next(extra),
+      openUrl: (url: string) => appState.emitUrlOpen(url),
+      tapNotification: (extra: Record<string, unknown>) => injector.get(LocalNotificationsAdapter).emitTap(extra),
       scheduledNotifications: () => [...injector.get(LocalNotificationsAdapter).recorded.values()],
       reports: () => injector.get(ErrorReportService).recorded.map((r) => ({ ...r })),
       deepLinkListeners: () => injector.get(DeepLinkService).listenerCount,
@@ -105,6 +106,7 @@ export const testHook = {
       ...scheduleHooks(injector),
       ...floorplanHooks(injector),
       ...catalogueHooks(injector),
+      ...accountHooks(injector),
     };
   },
 };

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
+import { BehaviorSubject } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { StorageKey, StorageNamespace } from '../models/enums';
 
@@ -27,8 +28,17 @@ export class CacheService {
   private readonly stores = new Map<StorageNamespace, Promise<KeyValueStore>>();
   private readonly queues = new Map<StorageNamespace, Promise<unknown>>();
 
+  /** The current user's token, as it changes: the push registration waits for the guest token that follows a sign-out. */
+  readonly currentUser$ = new BehaviorSubject<CurrentUser | null>(null);
+
   /** The current user's token; memory only. */
-  currentUser: CurrentUser | null = null;
+  get currentUser(): CurrentUser | null {
+    return this.currentUser$.value;
+  }
+
+  set currentUser(user: CurrentUser | null) {
+    this.currentUser$.next(user);
+  }
 
   constructor() {
     for (const ns of Object.values(StorageNamespace)) {

@@ -107,6 +107,16 @@ describe('UserService', () => {
       expect(await scans.read()).toEqual(queueAfter);
     });
 
+    it('after the account was removed: no logout request with the revoked token, and the scans go with the account', async () => {
+      const done = users.logoutAfterRemoval();
+      (await waitFor(() => http.match(AUTHENTICATE)[0])).flush({ token: GUEST_TOKEN });
+      await expect(done).resolves.toBe(true);
+      http.expectNone(LOGOUT);
+      expect(await scans.read()).toEqual([]);
+      expect(auth.isLoggedIn.value).toBe(false);
+      expect(events.currentEventBundle?.credentialInfo).toMatchObject({ passcode: null, token: GUEST_TOKEN });
+    });
+
     it('leaves the session as it was when the logout request fails, and publishes nothing', async () => {
       const published: boolean[] = [];
       auth.isLoggedIn.subscribe((v) => published.push(v));

@@ -54,6 +54,16 @@ export class UserService {
     return this.signingOut;
   }
 
+  /**
+   * The sign-out after the backend has removed the account. Its token is revoked with the account,
+   * so no logout request is sent; the attendee's scans go with the account, as at a sign-out by the
+   * user, and are dropped before the session is, while it still tells whose they are.
+   */
+  async logoutAfterRemoval(): Promise<boolean> {
+    await this.scanQueue.write([]);
+    return this.logout(true);
+  }
+
   private async signOut(skipServer: boolean): Promise<boolean> {
     const bundle = this.eventSrv.currentEventBundle;
     if (skipServer) {

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { titleRoutes } from '../../shell/pages/title.page';
+import { AboutPage } from './about.page';
 
-/** The about page; for now only its title. */
-export const routes: Routes = titleRoutes('ABOUT');
+export const routes: Routes = [{ path: '', component: AboutPage }];
 
+/** The route module of the about tab. */
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes), AboutPage],
   exports: [RouterModule],
 })
 export class AboutModule {}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { titleRoutes } from '../../shell/pages/title.page';
+import { FeedPage } from './feed.page';
 
-/** The feed; for now only its title. */
-export const routes: Routes = titleRoutes('FEED');
+export const routes: Routes = [{ path: '', component: FeedPage }];
 
+/** The route module of "/feed". */
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(routes), FeedPage],
   exports: [RouterModule],
 })
 export class FeedModule {}

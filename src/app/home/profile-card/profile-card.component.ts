@@ -16,13 +16,10 @@ import { ModalService } from '../../core/services/modal.service';
 
 export const PEOPLE_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 
-/**
- * Loads the settings page that a tap on the card opens. The app has no settings page yet, so
- * by default the card's row opens nothing; the settings page provides itself here.
- */
+/** Loads the settings page that a tap on the card opens; its code comes with the first tap. */
 export const SETTINGS_PAGE = new InjectionToken<(() => Promise<Type<unknown>>) | null>('SettingsPage', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => () => import('../settings/profile-settings.page').then((m) => m.ProfileSettingsPage),
 });
 
 /** A failed photo shows the placeholder once; a failing placeholder is left alone. */
