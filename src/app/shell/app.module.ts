@@ -17,6 +17,7 @@ import { FloorplanMapModule } from '../maplib/floorplan-map.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppSharedModule } from './app-shared.module';
+import { prefetchFirstScreen } from './first-screen-prefetch';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ShellLoginPrompt } from './login/login-prompt';
 import { DatePipe } from '@angular/common';
@@ -47,6 +48,7 @@ import { DatePipe } from '@angular/common';
       // Route tracing of the error reports starts with the router.
       inject(ErrorReportService).traceRouter(inject(Router));
     }),
+    provideAppInitializer(() => prefetchFirstScreen()),
     // Native wrappers; the orientation lock goes through the Capacitor adapter.
     InAppBrowser,
     EmailComposer,
