@@ -101,7 +101,7 @@ export function isFiltered(filter: AgendaFilterParam): boolean {
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      <app-windowed-list [items]="agendaListDisplayData()" [failure]="paged.failure()" [itemHeight]="cardHeight" [placeholderCount]="placeholderCount">
+      <app-windowed-list [items]="agendaListDisplayData()" [failure]="paged.failure()" [itemHeight]="cardHeight" [placeholderCount]="placeholderCount" [minBuffer]="700" [maxBuffer]="1000">
         <ng-template appWindowedItem let-item>
           <app-agenda-card [data]="item" [isOnDemand]="isOndemand()"></app-agenda-card>
         </ng-template>
