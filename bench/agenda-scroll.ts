@@ -4,8 +4,8 @@
 // holds. Prints figures only.
 //
 //   tsx bench/agenda-scroll.ts <api port> <app port> <label> <dir>
-import { execSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { enterAsGuest, launchBrowser, quantile } from './bench-util';
 import { startDemoBackend } from '../demo-backend/server';
 
 /** The page's ion-content element, as far as these scrolls use it. */
@@ -24,34 +24,8 @@ const label = process.argv[4] ?? 'app';
 const staticDir = process.argv[5] ?? 'www';
 const app = `http://localhost:${appPort}`;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return s[lo]! + (s[hi]! - s[lo]!) * (pos - lo);
-}
-
 const cardCount = (page: Page) => page.locator('app-agenda-list [data-test=agenda-card]').count();
 
-/** A first visit of the one-event container: the on-boarding, then the login closed for a guest session. */
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto(`${app}/`);
-  await page.locator('.continue-button').click({ timeout: 60_000 });
-  await page.locator('.skip-button').click();
-  await page.locator('app-login-modal .close-login').click();
-  await page.waitForURL(/\/tabs\/home/, { timeout: 60_000 });
-}
 
 /** The height of the list's scroller: it grows when a page has been appended and drawn. */
 const scrollHeight = (page: Page) =>
@@ -121,14 +95,11 @@ async function main() {
   const backend = await startDemoBackend({ port: apiPort, staticDir, staticPort: appPort });
   // One event in the container, so the app opens it without a choice.
   await fetch(`${backend.url}/__control/container`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ events: 1 }) });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    await enterAsGuest(page);
+    await enterAsGuest(page, app);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${app}/agenda`);

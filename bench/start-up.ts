@@ -5,8 +5,8 @@
 //
 //   tsx bench/start-up.ts <runs> <api port> <app port> <label>=<kind>:<dir> ...
 //   kind: "app" (a build of this app) or "reference" (bench/reference, one list)
-import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { enterAsGuest, launchBrowser, quantile } from './bench-util';
 import { startDemoBackend } from '../demo-backend/server';
 
 const runs = Number(process.argv[2] ?? 5);
@@ -22,20 +22,7 @@ const api = `http://localhost:${apiPort}`;
 /** The window after navigation in which blocking time and fetched JavaScript are counted. */
 const WINDOW_MS = 5000;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
+const median = (xs: number[]) => quantile(xs, 0.5);
 
 /** Long tasks from the very start of the page, for the blocking time. */
 const RECORD_LONG_TASKS = `(() => {
@@ -75,15 +62,6 @@ async function control(path: string, body: unknown): Promise<void> {
   await fetch(`${api}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-/** A first visit of the one-event container: the on-boarding, then the login closed for a guest session. */
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto(`${app}/`);
-  await page.locator('.continue-button').click({ timeout: 60_000 });
-  await page.locator('.skip-button').click();
-  await page.locator('app-login-modal .close-login').click();
-  await page.waitForURL(/\/tabs\/home/, { timeout: 60_000 });
-  await page.locator('[data-test=wall-tile], [data-test=wall-row]').first().waitFor({ timeout: 60_000 });
-}
 
 async function measure(context: BrowserContext, scenario: Scenario, initialScripts: Set<string>): Promise<Sample> {
   const page = await context.newPage();
@@ -144,7 +122,8 @@ async function benchTarget(browser: Browser, target: (typeof targets)[number]): 
         await control('container', { events: 1 });
         const context = await newContext(browser);
         const first = await context.newPage();
-        await enterAsGuest(first);
+        await enterAsGuest(first, app);
+        await first.locator('[data-test=wall-tile], [data-test=wall-row]').first().waitFor({ timeout: 60_000 });
         await first.close();
         for (let i = 0; i < runs; i++) samples.push(await measure(context, scenario, initial));
         await context.close();
@@ -165,10 +144,7 @@ async function benchTarget(browser: Browser, target: (typeof targets)[number]): 
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
     for (const target of targets) rows.push(...(await benchTarget(browser, target)));

@@ -7,11 +7,11 @@ import {
   DEMO_EVENT_A,
   expect,
   hook,
-  openSession,
   API,
   pullDown,
   refuseBookmarks,
   seed,
+  seedOnboardedSession,
   test,
   type LoggedRequest,
 } from './support';
@@ -131,14 +131,7 @@ async function enterAsGuest(page: Page): Promise<void> {
 }
 
 /** Event A on the device with a session already open: a guest ("") or the demo attendee. */
-async function seedSession(page: Page, passcode: string): Promise<void> {
-  const credential = await openSession('A', passcode);
-  await seed(page, {
-    bundles: { [DEMO_EVENT_A]: bundleFor('A', credential) },
-    selectedEvent: DEMO_EVENT_A,
-    items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
-  });
-}
+const seedSession = seedOnboardedSession;
 
 /** The agenda on the given day chip (1 is the first day), its first page shown. */
 async function openDay(page: Page, chip: number): Promise<void> {

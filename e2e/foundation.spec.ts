@@ -11,6 +11,8 @@ async function openStoredSession(page: Page, event: 'A' | 'B', passcode: string)
   await seed(page, { bundles: { [code]: bundleFor(event, { token, passcode, is_login: true }) }, selectedEvent: code });
   await page.goto('/');
   await expect.poll(() => hook(page, 'eventId')).toBe(code);
+  // The build's default event may already be this one: the restore is done once its token is in use.
+  await expect.poll(async () => (await hook<{ hasToken: boolean }>(page, 'session')).hasToken).toBe(true);
   return token;
 }
 
@@ -38,6 +40,9 @@ test.describe('start-up', () => {
     await hook(page, 'pause');
     await hook(page, 'resume');
     await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_B);
+    // The link listener is set up once the first screen is drawn, and only once.
+    await expect.poll(() => hook(page, 'deepLinkListeners')).toBe(1);
+    await page.waitForTimeout(300);
     expect(await hook(page, 'deepLinkListeners')).toBe(1);
   });
 });

@@ -40,7 +40,7 @@ interface PendingStep {
 }
 
 /** The height of a card with its margins, as drawn; cards with chips are measured taller. */
-const CARD_HEIGHT = 126;
+const CARD_HEIGHT = 172;
 
 function hasItems(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;
