@@ -79,6 +79,8 @@ test.describe('shared UI services', () => {
     await seed(page, { bundles: { [DEMO_EVENT_A]: bundleFor('A') }, selectedEvent: DEMO_EVENT_A });
     await page.goto('/');
     await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
+    // Event A is also the build's default: the restore is done once its first screen is there.
+    await expect(page.locator('app-on-boarding')).toBeVisible();
     await hook(page, 'openInAppBrowser', 'javascript:alert(1)');
     await expect(page.locator('ion-toast')).toContainText('Cannot open the url, please try again');
   });
