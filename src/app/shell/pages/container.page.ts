@@ -113,10 +113,11 @@ export class ContainerPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const loader = await this.showLoader();
+    // The overlay covers the wait for the platform; the restore need not wait for its animation.
+    const loader = this.showLoader();
     await this.platform.ready();
     void this.initializeData();
-    await this.dismissLoader(loader);
+    await this.dismissLoader(await loader);
   }
 
   showList(): boolean {
