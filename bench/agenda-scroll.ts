@@ -1,8 +1,11 @@
 // The agenda with 1,000 sessions, loaded page by page as a person scrolls, at a phone viewport
-// with the CPU slowed four times: how long the pages take, how smooth a scroll through the whole
-// list is (frame times), and how many rows the page then holds. Prints figures only.
-import { execSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+// with the CPU slowed four times: how long one more page takes at the tenth and at the hundredth,
+// how smooth a scroll through the whole list is (frame times), and how many cards the page then
+// holds. Prints figures only.
+//
+//   tsx bench/agenda-scroll.ts <api port> <app port> <label> <dir>
+import type { Page } from '@playwright/test';
+import { enterAsGuest, launchBrowser, quantile } from './bench-util';
 import { startDemoBackend } from '../demo-backend/server';
 
 /** The page's ion-content element, as far as these scrolls use it. */
@@ -17,47 +20,39 @@ const SESSIONS = 1000;
 const PAGE_SIZE = 10;
 const apiPort = Number(process.argv[2] ?? 3900);
 const appPort = Number(process.argv[3] ?? 4900);
+const label = process.argv[4] ?? 'app';
+const staticDir = process.argv[5] ?? 'www';
 const app = `http://localhost:${appPort}`;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return s[lo]! + (s[hi]! - s[lo]!) * (pos - lo);
-}
 
 const cardCount = (page: Page) => page.locator('app-agenda-list [data-test=agenda-card]').count();
 
-/** A first visit of the one-event container: the on-boarding, then the login closed for a guest session. */
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto(`${app}/`);
-  await page.locator('.continue-button').click({ timeout: 60_000 });
-  await page.locator('.skip-button').click();
-  await page.locator('app-login-modal .close-login').click();
-  await page.waitForURL(/\/tabs\/home/, { timeout: 60_000 });
-}
 
-/** Scrolls to the end as a finger would, until the next page has been appended. */
+/** The height of the list's scroller: it grows when a page has been appended and drawn. */
+const scrollHeight = (page: Page) =>
+  page.locator('app-agenda-list ion-content').evaluate(async (el: IonContentElement) => (await el.getScrollElement()).scrollHeight);
+
+/**
+ * Scrolls to the end as a finger would, page after page; for each, the time from the scroll to
+ * the frame in which the longer list is drawn (the page's answer is local, so this is the app's
+ * own work of showing one more page).
+ */
 async function loadAll(page: Page): Promise<number[]> {
   const pageTimes: number[] = [];
-  let shown = await cardCount(page);
-  while (shown < SESSIONS) {
-    const started = Date.now();
-    await page.locator('app-agenda-list ion-content').evaluate(async (el: IonContentElement) => el.scrollToBottom(0));
-    await page.waitForFunction((n) => document.querySelectorAll('app-agenda-list [data-test=agenda-card]').length > n, shown, { timeout: 30_000, polling: 50 });
-    pageTimes.push(Date.now() - started);
-    shown = await cardCount(page);
+  for (let n = 2; n <= SESSIONS / PAGE_SIZE; n++) {
+    const before = await scrollHeight(page);
+    // A text, not a function: the runner's name helpers do not exist in the page.
+    const took = await page.evaluate<number>(`(async () => {
+      const el = document.querySelector('app-agenda-list ion-content');
+      const inner = await el.getScrollElement();
+      const started = performance.now();
+      await el.scrollToBottom(0);
+      await new Promise((done) => {
+        const check = () => (inner.scrollHeight > ${before} ? done() : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      });
+      return performance.now() - started;
+    })()`);
+    pageTimes.push(took);
   }
   return pageTimes;
 }
@@ -97,33 +92,30 @@ async function scrollFrames(page: Page): Promise<number[]> {
 
 async function main() {
   process.env['DEMO_AGENDA_SESSIONS'] = String(SESSIONS);
-  const backend = await startDemoBackend({ port: apiPort, staticDir: 'www', staticPort: appPort });
+  const backend = await startDemoBackend({ port: apiPort, staticDir, staticPort: appPort });
   // One event in the container, so the app opens it without a choice.
   await fetch(`${backend.url}/__control/container`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ events: 1 }) });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    await enterAsGuest(page);
+    await enterAsGuest(page, app);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`${app}/agenda`);
     await page.waitForFunction((n) => document.querySelectorAll('app-agenda-list [data-test=agenda-card]').length >= n, PAGE_SIZE, { timeout: 60_000 });
-    const started = Date.now();
     const pageTimes = await loadAll(page);
-    const loadMs = Date.now() - started;
     const frames = await scrollFrames(page);
     const rows = await cardCount(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     await context.close();
 
-    console.log(`\nAgenda of ${SESSIONS} sessions, 390 x 844, CPU 4x slower`);
-    console.log(`  pages 2 to ${pageTimes.length + 1}: ${(loadMs / 1000).toFixed(1)} s in all; per page median ${quantile(pageTimes, 0.5).toFixed(0)} ms, p95 ${quantile(pageTimes, 0.95).toFixed(0)} ms, last ${pageTimes.at(-1)} ms`);
+    // pageTimes[0] is page 2, so page n is pageTimes[n - 2]; each figure is the median of five pages.
+    const pages = (from: number, to: number) => quantile(pageTimes.slice(from - 2, to - 1), 0.5);
+    console.log(`\nAgenda of ${SESSIONS} sessions (${label}), 390 x 844, CPU 4x slower`);
+    console.log(`  one more page: at the 10th ${pages(8, 12).toFixed(0)} ms, at the 100th ${pages(96, 100).toFixed(0)} ms (median of pages 8-12 and 96-100); all ${pageTimes.length} pages ${(pageTimes.reduce((a, b) => a + b, 0) / 1000).toFixed(1)} s`);
     console.log(`  scroll through the list: ${frames.length} frames; frame time median ${quantile(frames, 0.5).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms`);
-    console.log(`  rows in the DOM: ${rows} agenda cards (${nodes} elements in the document)`);
+    console.log(`  cards in the page: ${rows} agenda cards (${nodes} elements in the document)`);
   } finally {
     await browser.close();
     await backend.close();

@@ -45,7 +45,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const agendas = new WeakMap<DemoState, Map<string, EventAgenda>>();
+const agendas = new WeakMap<DemoState, { target: number; all: Map<string, EventAgenda> }>();
 
 export function dayText(ms: number): string {
   const d = new Date(ms);
@@ -64,11 +64,11 @@ export function twelveHour(hhmm: string): string {
 }
 
 /**
- * `DEMO_AGENDA_SESSIONS`: how many scheduled sessions each event lists, for measuring long lists.
- * Unset (or below the fixtures' count) leaves the fixtures as they are.
+ * How many scheduled sessions each event lists, for long lists: the test control's count, else
+ * `DEMO_AGENDA_SESSIONS`. Unset (or below the fixtures' count) leaves the fixtures as they are.
  */
-function sessionTarget(): number {
-  const n = Number(process.env['DEMO_AGENDA_SESSIONS'] ?? '');
+function sessionTarget(state: DemoState): number {
+  const n = state.agendaSessions ?? Number(process.env['DEMO_AGENDA_SESSIONS'] ?? '');
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
@@ -86,7 +86,8 @@ function withCopies<T extends { id_object: string; name: string; timestamp: numb
 
 /** The agenda of every event, dated from the day it is first asked for: the server's first day. */
 function agendaOf(state: DemoState, eventId: string): EventAgenda {
-  let all = agendas.get(state);
+  const target = sessionTarget(state);
+  let all = agendas.get(state)?.target === target ? agendas.get(state)!.all : undefined;
   if (!all) {
     all = new Map();
     const file = JSON.parse(readFileSync(join(HERE, 'fixtures', 'agenda.json'), 'utf8')) as Record<string, { sessions: SessionFixture[]; speakers: SpeakerFixture[] }>;
@@ -100,9 +101,9 @@ function agendaOf(state: DemoState, eventId: string): EventAgenda {
         const dayStart = today + s.day * DAY_MS;
         return { ...s, timestamp: at(dayStart, s.start), timestamp_end: at(dayStart, s.end), date: days[s.day]!, local_time: twelveHour(s.start) };
       });
-      all.set(code, { days, sessions: withCopies(sessions, sessionTarget()), speakers: fixture.speakers });
+      all.set(code, { days, sessions: withCopies(sessions, target), speakers: fixture.speakers });
     }
-    agendas.set(state, all);
+    agendas.set(state, { target, all });
   }
   return all.get(eventId) ?? { days: [], sessions: [], speakers: [] };
 }

@@ -107,6 +107,8 @@ export class DemoState {
   containerEventCount: number | null = null;
   /** While set, bookmark changes are answered "Bookmark unsuccessful" and change nothing. */
   bookmarkRefusal = false;
+  /** Scheduled sessions per event for the long-list journeys; null keeps the fixtures (or DEMO_AGENDA_SESSIONS). */
+  agendaSessions: number | null = null;
   private readonly sessions = new Map<string, Session>();
   private readonly settings = new Map<string, NotificationSettings>();
   private readonly bookmarks = new Map<string, BookmarkSets>();
@@ -123,6 +125,7 @@ export class DemoState {
   reset(): void {
     this.containerEventCount = null;
     this.bookmarkRefusal = false;
+    this.agendaSessions = null;
     this.sessions.clear();
     this.settings.clear();
     this.bookmarks.clear();

@@ -144,6 +144,13 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
         sendJson(res, 200, { message: `The demo container holds ${events} event(s)` });
         return;
       }
+      case 'POST /__control/agenda-sessions': {
+        const count = (body as { count?: unknown } | null)?.count;
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 5000) throw new HttpError(400, 'count must be 0 to 5000');
+        state.agendaSessions = count;
+        sendJson(res, 200, { message: `Each event lists at least ${count} scheduled sessions` });
+        return;
+      }
       default:
         throw new HttpError(404, 'Not found');
     }

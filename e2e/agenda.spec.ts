@@ -7,10 +7,11 @@ import {
   DEMO_EVENT_A,
   expect,
   hook,
-  openSession,
+  API,
   pullDown,
   refuseBookmarks,
   seed,
+  seedOnboardedSession,
   test,
   type LoggedRequest,
 } from './support';
@@ -89,6 +90,35 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The titles of the cards in the page now; after a scroll to the end, the last ones of the list. */
+const shownTitles = (page: Page) => cards(page).locator('.title').allTextContents();
+
+/**
+ * Scrolls to a little above the infinite scroll's reach: the list's last cards are drawn (the
+ * page keeps cards a screen beyond its edges), and no further page is asked for.
+ */
+async function scrollNearEnd(page: Page): Promise<void> {
+  await page.locator('app-agenda-list ion-content').evaluate(async (el: IonContentElement) => {
+    const inner = await el.getScrollElement();
+    await el.scrollToPoint(0, Math.max(0, inner.scrollHeight - inner.clientHeight - 300), 0);
+  });
+}
+
+/** Waits until the list has grown to end with `titles`. */
+async function expectListEndsWith(page: Page, titles: string[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      await scrollNearEnd(page);
+      return (await shownTitles(page)).slice(-titles.length);
+    })
+    .toEqual(titles);
+}
+
+/** Every event of the demo backend lists at least `count` scheduled sessions (until the next reset). */
+async function longAgenda(count: number): Promise<void> {
+  await fetch(`${API}/__control/agenda-sessions`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count }) });
+}
+
 /** First use of event A: the on-boarding, whose login is closed, which opens a guest session. */
 async function enterAsGuest(page: Page): Promise<void> {
   await seed(page, { bundles: { [DEMO_EVENT_A]: bundleFor('A') }, selectedEvent: DEMO_EVENT_A });
@@ -101,14 +131,7 @@ async function enterAsGuest(page: Page): Promise<void> {
 }
 
 /** Event A on the device with a session already open: a guest ("") or the demo attendee. */
-async function seedSession(page: Page, passcode: string): Promise<void> {
-  const credential = await openSession('A', passcode);
-  await seed(page, {
-    bundles: { [DEMO_EVENT_A]: bundleFor('A', credential) },
-    selectedEvent: DEMO_EVENT_A,
-    items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
-  });
-}
+const seedSession = seedOnboardedSession;
 
 /** The agenda on the given day chip (1 is the first day), its first page shown. */
 async function openDay(page: Page, chip: number): Promise<void> {
@@ -128,11 +151,11 @@ test.describe('agenda list', () => {
     await expect(cards(page)).toHaveCount(10);
     await expect(dayChips(page).first()).toHaveClass(/active/);
 
+    const thirty = await titlesOf('all', 30);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expectListEndsWith(page, thirty.slice(10, 20));
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(30);
-    expect((await titlesOf('all', 30)).slice(20)).toEqual(await cards(page).locator('.title').allTextContents().then((t) => t.slice(20)));
+    await expectListEndsWith(page, thirty.slice(20));
     expect((await listRequests()).map((b) => [b.day, b.page, b.row])).toEqual([
       ['all', 1, 10],
       ['all', 2, 10],
@@ -194,9 +217,21 @@ test.describe('agenda list', () => {
     await expect(toast(page)).toHaveCount(0);
 
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expectListEndsWith(page, await titlesOf('all', 10, 2));
     expect((await listRequests()).map((b) => b.page)).toEqual([1, 2, 2]);
-    await expect(cards(page).locator('.title').nth(10)).toHaveText((await titlesOf('all', 10, 2))[0]!);
+  });
+
+  test('a first page the app cannot read leaves a failure to pull away, not placeholders', async ({ page }) => {
+    await seedSession(page, '');
+    await backend.override({ method: 'POST', path: LIST_PATH, body: '<html>busy</html>', times: 1 });
+    await page.goto('/agenda');
+    const failure = page.locator('app-agenda-list [data-test=list-failure]');
+    await expect(failure).toContainText('Unexpected error, please try again');
+    await expect(failure).toContainText('Pull down to try again.');
+    await expect(page.locator('app-agenda-list [data-test=agenda-card-placeholder]')).toHaveCount(0);
+    await pullDown(page);
+    await expect(failure).toHaveCount(0);
+    await expect(cards(page).locator('.title')).toHaveText(await titlesOf('all'));
   });
 
   test('the filter sheet narrows the list and lights the dot; RESET and APPLY clear it', async ({ page }) => {
@@ -231,6 +266,76 @@ test.describe('agenda list', () => {
     expect((await listRequests()).at(-1)).toMatchObject({ page: 1, tracks: [], tags: [], speakers: [] });
     // The definitions were loaded once for both openings.
     expect((await appRequests('/event_app/v5.1/agenda/populate_filters'))).toHaveLength(1);
+  });
+});
+
+test.describe('a long agenda', () => {
+  const SESSIONS = 1000;
+  const PAGES = SESSIONS / 10;
+
+  /** Scrolls to the end, page after page, until the last page has been asked for and shown. */
+  async function scrollThroughAll(page: Page): Promise<void> {
+    for (let asked = 1; asked < PAGES; asked++) {
+      await scrollToEnd(page);
+      await expect.poll(async () => (await listRequests()).length, { timeout: 10_000 }).toBe(asked + 1);
+    }
+  }
+
+  test('1,000 sessions scroll to their end by infinite scroll with few cards in the page; the last card opens its own detail', async ({ page }) => {
+    test.setTimeout(180_000);
+    await longAgenda(SESSIONS);
+    await seedSession(page, DEMO_PASSCODES[DEMO_EVENT_A].attendee);
+    await page.goto('/agenda');
+    await expect(cards(page).first()).toBeVisible();
+    await scrollThroughAll(page);
+    const last = await backendPost<{ data: Session[] }>('A', LIST_PATH, {
+      type: 'agenda', day: 'all', tracks: [], tags: [], speakers: [], free_s: [], row: 10, page: PAGES,
+    });
+    await expectListEndsWith(page, last.data.map((s) => s.name));
+    expect((await listRequests()).map((b) => b.page)).toEqual(Array.from({ length: PAGES }, (_, i) => i + 1));
+    expect(await cards(page).count()).toBeLessThanOrEqual(60);
+
+    // The heart of a card far down the list favourites that session alone.
+    const far = last.data.at(-1)!;
+    const farCard = cardOf(page, far.name);
+    await farCard.locator('[data-test=heart]').click();
+    await expect(toast(page)).toContainText('Added to favorites');
+    await expect(farCard.locator('[data-test=heart]')).toHaveClass(/filled/);
+    expect((await appRequests('/event_app/v5.0/bookmark')).map((r) => (r.body as { id_agenda: string }).id_agenda)).toEqual([far.id_object]);
+    await expect(detail(page)).toHaveCount(0);
+
+    await farCard.click();
+    await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(far.title ?? far.name);
+    await detail(page).locator('[data-test=close-detail]').click();
+    await expect(detail(page)).toHaveCount(0);
+
+    // Its locate icon opens the session's place on the floor plan.
+    const located = last.data.findLast((s) => !!(s as { floorplan?: unknown }).floorplan)!;
+    const plan = (located as unknown as { floorplan: { floorplan_id: string; marker_id: string } }).floorplan;
+    await cardOf(page, located.name).locator('[data-test=locate]').click();
+    await expect
+      .poll(() => hook<string[]>(page, 'navigations'))
+      .toContain(`/floorplan/detail/native/${DEMO_EVENT_A}/${plan.floorplan_id}?marker_id=${plan.marker_id}`);
+  });
+
+  test('a pull to refresh deep in the list starts again at page 1, from the top', async ({ page }) => {
+    test.setTimeout(90_000);
+    await longAgenda(200);
+    await seedSession(page, '');
+    await page.goto('/agenda');
+    await expect(cards(page).first()).toBeVisible();
+    for (let asked = 1; asked < 5; asked++) {
+      await scrollToEnd(page);
+      await expect.poll(async () => (await listRequests()).length).toBe(asked + 1);
+    }
+    await expectListEndsWith(page, await titlesOf('all', 10, 5));
+    await page.locator('app-agenda-list ion-content').evaluate(async (el: IonContentElement) => el.scrollToTop(0));
+    await pullDown(page);
+    await expect.poll(async () => (await listRequests()).length).toBe(6);
+    expect((await listRequests()).at(-1)).toMatchObject({ day: 'all', page: 1 });
+    await expect(cards(page).locator('.title').first()).toHaveText((await titlesOf('all', 1))[0]!);
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listRequests()).at(-1)?.page).toBe(2);
   });
 });
 
@@ -344,6 +449,18 @@ test.describe('session detail', () => {
 });
 
 test.describe('speakers', () => {
+  test('a first speaker page that fails leaves its message to pull away', async ({ page }) => {
+    await seedSession(page, '');
+    await backend.override({ method: 'GET', path: '/event_app/v5.0/agenda/speakers', status: 422, body: { message: 'Speakers are not public yet' }, times: 1 });
+    await page.goto('/speaker');
+    const failure = page.locator('app-speaker-list [data-test=list-failure]');
+    await expect(failure).toContainText('Speakers are not public yet');
+    await expect(page.locator('app-speaker-list [data-test=speaker-placeholder]')).toHaveCount(0);
+    await pullDown(page);
+    await expect(failure).toHaveCount(0);
+    await expect(page.locator('app-speaker-list [data-test=speaker-card]').first()).toBeVisible();
+  });
+
   test('the speaker list searches as typed', async ({ page }) => {
     await seedSession(page, '');
     await page.goto('/speaker');

@@ -40,6 +40,9 @@ test.describe('start-up', () => {
     await hook(page, 'pause');
     await hook(page, 'resume');
     await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_B);
+    // The link listener is set up once the first screen is drawn, and only once.
+    await expect.poll(() => hook(page, 'deepLinkListeners')).toBe(1);
+    await page.waitForTimeout(300);
     expect(await hook(page, 'deepLinkListeners')).toBe(1);
   });
 });
@@ -77,6 +80,8 @@ test.describe('shared UI services', () => {
     await seed(page, { bundles: { [DEMO_EVENT_A]: bundleFor('A') }, selectedEvent: DEMO_EVENT_A });
     await page.goto('/');
     await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
+    // Event A is also the build's default: the restore is done once its first screen is there.
+    await expect(page.locator('app-on-boarding')).toBeVisible();
     await hook(page, 'openInAppBrowser', 'javascript:alert(1)');
     await expect(page.locator('ion-toast')).toContainText('Cannot open the url, please try again');
   });

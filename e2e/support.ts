@@ -192,3 +192,13 @@ export async function pullDown(page: Page, fromY = 250, distance = 450): Promise
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Event A on the device, on-boarded, with a session already open: a guest ("") or an attendee. */
+export async function seedOnboardedSession(page: Page, passcode: string): Promise<void> {
+  const credential = await openSession('A', passcode);
+  await seed(page, {
+    bundles: { [DEMO_EVENT_A]: bundleFor('A', credential) },
+    selectedEvent: DEMO_EVENT_A,
+    items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
+  });
+}

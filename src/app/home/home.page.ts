@@ -41,6 +41,8 @@ import { ColorService } from '../core/services/color.service';
 import { ContainerService } from '../core/services/container.service';
 import { DeepLinkService } from '../core/services/deep-link.service';
 import { EventService } from '../core/services/event.service';
+import { FirstScreenService } from '../core/services/first-screen.service';
+import { HomeStartService } from '../core/services/home-start.service';
 import { isRecord } from '../core/services/failure-message';
 import { GeneralService } from '../core/services/general.service';
 import { HelpCenterService } from '../core/services/help-center.service';
@@ -54,7 +56,7 @@ import { VersionService } from '../core/services/version.service';
 import { WallService } from '../core/services/wall.service';
 import { ProfileCardModule } from './profile-card/profile-card.module';
 import { registerHomeSliders } from './home-sliders';
-import { wallAction } from './wall-dispatch';
+import { tileRoutes, wallAction } from './wall-dispatch';
 import { registerWallIcons, wallIconName } from './wall-icons';
 
 export interface ChatState {
@@ -314,6 +316,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly exhibitorSrv = inject(ExhibitorService);
   private readonly productSrv = inject(ProductService);
   private readonly floorplanSrv = inject(FloorplanService);
+  private readonly homeStart = inject(HomeStartService);
+  private readonly firstScreen = inject(FirstScreenService);
 
   readonly widePlaceholder = WIDE_PLACEHOLDER;
   readonly placeholderTiles = [1, 2, 3, 4, 5, 6];
@@ -345,7 +349,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.helpscoutSrv.initHelpscout();
+    this.firstScreen.afterDrawn(() => this.helpscoutSrv.initHelpscout());
     void this.initData();
   }
 
@@ -370,16 +374,20 @@ export class HomePage implements OnInit, OnDestroy {
     this.loginSubscription?.unsubscribe();
     this.loginSubscription = this.authSrv.isLoggedIn.subscribe((loggedIn) => this.onLoginState(loggedIn));
     void this.getEventBundle();
-    void this.versionSrv.checkForUpdate();
+    this.firstScreen.afterDrawn(() => this.versionSrv.checkForUpdate());
     try {
-      const wall = await this.wallSrv.getWallConfig();
+      // A cold start asked for them while this page's code was on its way.
+      const early = this.homeStart.takeWall();
+      const wall = await (early?.wall ?? this.wallSrv.getWallConfig());
       if (this.env.eventId !== event) return;
       this.wallData.set(wall);
-      const banners = await this.bannerSrv.getHomeBanner();
+      this.homeStart.wallShown(tileRoutes(wall.wall_items));
+      const banners = await (early?.banners ?? this.bannerSrv.getHomeBanner());
       if (this.env.eventId !== event) return;
       this.bannerData.set(banners);
     } catch {
       // The wall and banners already shown stay; the rest of the load goes on.
+      this.homeStart.wallShown(tileRoutes(this.wallData()?.wall_items ?? []));
     }
     void this.getEventConfig();
     // The deep-link service owns pending links; they wait for the wall so the page is there underneath.
@@ -426,7 +434,7 @@ export class HomePage implements OnInit, OnDestroy {
   async fetchProfileData(): Promise<void> {
     const generation = this.attendeeGeneration;
     try {
-      const user = await this.userSrv.getProfileData();
+      const user = await (this.homeStart.takeProfile() ?? this.userSrv.getProfileData());
       const quickScan = await this.cacheSrv.getItem<boolean>(StorageNamespace.EventData, StorageKey.QuickScan);
       const bundle = this.eventSrv.currentEventBundle;
       if (generation !== this.attendeeGeneration || !bundle?.credentialInfo) return;

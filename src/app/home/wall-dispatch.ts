@@ -60,3 +60,15 @@ export function wallAction(item: WallItem): WallAction {
       return { kind: 'none' };
   }
 }
+
+/** The routes the wall's tiles open ("agenda", "tabs/about", ...): the pages one tap from the home tab. */
+export function tileRoutes(items: readonly WallItem[]): string[] {
+  const routes = new Set<string>();
+  for (const item of items) {
+    const action = wallAction(item);
+    if (action.kind !== 'navigate') continue;
+    const [first = '', second = ''] = action.url.replace(/^\/+/, '').split('/');
+    routes.add(first === 'tabs' && second ? `tabs/${second}` : first);
+  }
+  return [...routes];
+}

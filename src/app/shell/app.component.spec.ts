@@ -11,6 +11,7 @@ import { ColorService } from '../core/services/color.service';
 import { ContainerService } from '../core/services/container.service';
 import { DeepLinkService } from '../core/services/deep-link.service';
 import { EventService } from '../core/services/event.service';
+import { FirstScreenService } from '../core/services/first-screen.service';
 import { PushService } from '../core/services/push.service';
 import { TranslateService } from '../core/services/translate.service';
 import { coreTestProviders, EVENT_B, testEnvironment } from '../core/testing/fakes';
@@ -49,7 +50,14 @@ describe('AppComponent restore', () => {
     return TestBed.runInInjectionContext(() => new AppComponent());
   }
 
-  it('applies a stored bundle in order, then the language, then the link listener once', async () => {
+  /** The first screen has been drawn and painted: what waited for it runs. */
+  async function drawFirstScreen() {
+    TestBed.inject(FirstScreenService).markDrawn();
+    await TestBed.inject(FirstScreenService).drawn;
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  it('applies a stored bundle in order, then the language; the "open" activity and the link listener (once) wait for the first screen', async () => {
     isEventSelected = async () => bundle('PASS', '#00796b');
     const app = setup();
     await app.checkEventSelected();
@@ -57,10 +65,13 @@ describe('AppComponent restore', () => {
     expect(TestBed.inject(CacheService).currentUser).toEqual({ token: 'tok-b' });
     expect(TestBed.inject(AuthService).isLoggedIn.value).toBe(true);
     expect(TestBed.inject(TranslateService).listLang).toEqual(['id']);
-    expect(calls).toEqual(['bundle', 'color #00796b', 'bar #00796b', 'push', 'open', 'initLang', 'links']);
+    expect(calls).toEqual(['bundle', 'color #00796b', 'bar #00796b', 'push', 'initLang']);
+    await drawFirstScreen();
+    expect(calls.slice(5)).toEqual(['open', 'links']);
 
     calls.length = 0;
     await app.checkEventSelected(true);
+    await drawFirstScreen();
     expect(calls).not.toContain('links');
   });
 
@@ -79,6 +90,7 @@ describe('AppComponent restore', () => {
     isEventSelected = () => Promise.reject(new Error('store broken'));
     const app = setup();
     await app.checkEventSelected();
+    await drawFirstScreen();
     expect(calls).toEqual(['lang en', 'links']);
   });
 
@@ -86,6 +98,8 @@ describe('AppComponent restore', () => {
     isEventSelected = async () => null;
     const app = setup();
     await app.checkEventSelected();
+    expect(calls).toEqual(['initLang']);
+    await drawFirstScreen();
     expect(calls).toEqual(['initLang', 'links']);
   });
 

@@ -7,10 +7,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ENVIRONMENT } from '../../environments/environment';
+import { ENVIRONMENT, buildExtras } from '../../environments/environment';
 import { StorageKey, StorageNamespace } from '../core/models/enums';
 import { PipesModule } from '../core/pipes/pipes.module';
 import { AppStateAdapter } from '../core/platform/app-state.adapter';
+import { HelpWidgetAdapter } from '../core/platform/help-widget.adapter';
 import { OrientationAdapter } from '../core/platform/orientation.adapter';
 import { AnalyticsService } from '../core/services/analytics.service';
 import { AuthService, isNonEmptyText } from '../core/services/auth.service';
@@ -20,6 +21,7 @@ import { ContainerService } from '../core/services/container.service';
 import { DeepLinkService } from '../core/services/deep-link.service';
 import { ErrorReportService } from '../core/services/error-report.service';
 import { EventService } from '../core/services/event.service';
+import { FirstScreenService } from '../core/services/first-screen.service';
 import { GeneralService } from '../core/services/general.service';
 import { ModalService } from '../core/services/modal.service';
 import { NetworkService } from '../core/services/network.service';
@@ -77,6 +79,8 @@ export class AppComponent {
   private readonly gs = inject(GeneralService);
   private readonly appState = inject(AppStateAdapter);
   private readonly orientation = inject(OrientationAdapter);
+  private readonly firstScreen = inject(FirstScreenService);
+  private readonly helpWidget = inject(HelpWidgetAdapter);
 
   readonly isPreviewMode = signal(false);
   /** Set while a notice is being shown, so a second offline event does not stack another. */
@@ -91,8 +95,12 @@ export class AppComponent {
     void this.checkEventSelected();
     this.initNetworkListener();
     this.registerBackButton();
-    this.sentrySrv.initSentry();
-    this.pushSrv.initOneSignal();
+    // No first screen needs these: they start once it is drawn, not in its way.
+    this.firstScreen.afterDrawn(() => {
+      this.sentrySrv.initSentry();
+      this.pushSrv.initOneSignal();
+      this.helpWidget.load(buildExtras.beaconId);
+    });
     this.userSrv.isPreviewModeSubject.subscribe((preview) => {
       this.isPreviewMode.set(preview);
       void this.colorSrv.initStatusBar(preview ? PREVIEW_COLOR : this.env.PrimaryColor);
@@ -119,7 +127,7 @@ export class AppComponent {
         }
         this.translateSrv.listLang = bundle.eventDetail?.languages ?? this.translateSrv.listLang;
         this.pushSrv.restoreSettings(bundle);
-        void this.analyticsSrv.recordAnalytics();
+        this.firstScreen.afterDrawn(() => this.analyticsSrv.recordAnalytics());
       }
       await this.translateSrv.initLang();
     } catch (error) {
@@ -127,7 +135,7 @@ export class AppComponent {
       this.gs.log('restore failed', error, 'error');
       await this.translateSrv.setLanguage('en').catch(() => undefined);
     }
-    if (!resume) this.deepLinkSrv.initDeepLinkListener();
+    if (!resume) this.firstScreen.afterDrawn(() => this.deepLinkSrv.initDeepLinkListener());
   }
 
   initNetworkListener(): void {

@@ -17,6 +17,7 @@ import { FloorplanMapModule } from '../maplib/floorplan-map.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppSharedModule } from './app-shared.module';
+import { prefetchFirstScreen } from './first-screen-prefetch';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ShellLoginPrompt } from './login/login-prompt';
 import { DatePipe } from '@angular/common';
@@ -50,6 +51,7 @@ import { DEEP_LINK_DETAILS_PROVIDER } from './deep-link-details';
       // Route tracing of the error reports starts with the router.
       inject(ErrorReportService).traceRouter(inject(Router));
     }),
+    provideAppInitializer(() => prefetchFirstScreen()),
     // Native wrappers; the orientation lock goes through the Capacitor adapter.
     InAppBrowser,
     EmailComposer,

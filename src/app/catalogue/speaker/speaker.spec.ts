@@ -119,6 +119,24 @@ describe('SpeakerListPage', () => {
     expect(names(page)).toEqual(['abc0', 'abc1']);
   });
 
+  it.each([
+    ['an answer it cannot read', { status: 0, error: { message: 'UNEXPECTED_ERROR' }, message: 'UNEXPECTED_ERROR' }, 'UNEXPECTED_ERROR'],
+    ['a refusal with the backend text', { status: 503, error: { message: 'Busy' } }, 'Busy'],
+  ])('a first load failing with %s leaves the failure %j, and a pull to refresh brings the list', async (_name, error, shown) => {
+    const page = open();
+    calls[0].reject(error);
+    await settle();
+    expect(page.speakerList()).toBeNull();
+    expect(page.paged.failure()).toBe(shown);
+    const refresher = step();
+    void page.doRefresh(refresher);
+    expect(page.paged.failure()).toBeNull();
+    calls[1].resolve({ data: people('a') });
+    await settle();
+    expect(refresher.complete).toHaveBeenCalled();
+    expect(names(page)).toEqual(['a0', 'a1']);
+  });
+
   it('toasts a failed page and asks for it again on the next scroll', async () => {
     const page = open();
     calls[0].resolve({ data: people('a') });

@@ -72,6 +72,11 @@ export class CacheService {
     return this.remove(ns, this.eventKey(key));
   }
 
+  /** The entry of the event `eventCode`, whichever event is current. */
+  getItemOfEvent<T = unknown>(ns: StorageNamespace, key: StorageKey | string, eventCode: string): Promise<T | null> {
+    return this.get<T>(ns, `${key}-${eventCode}`);
+  }
+
   setItemUniversal(ns: StorageNamespace, key: StorageKey | string, value: unknown): Promise<void> {
     return this.set(ns, key, value);
   }

@@ -78,13 +78,15 @@ describe('TranslateService', () => {
   });
 
   describe('setLanguage and initLang', () => {
-    it('swaps the dictionary at once and remembers the choice for the current event', async () => {
+    it('keeps the texts shown until the chosen dictionary has arrived, then swaps it and remembers the choice', async () => {
       const translate = setup();
+      await translate.setLanguage('en');
       const pending = translate.setLanguage('id');
-      // The dictionaries ship with the app: no await needed before the texts change.
+      // Indonesian is fetched when chosen: until then the English texts stay, never bare keys.
+      expect(translate.get('CLOSE')).toBe('Close');
+      await pending;
       expect(translate.get('CLOSE')).toBe('Tutup');
       expect(translate.lang).toBe('id');
-      await pending;
       expect(storedLang(EVENT_A)).toBe('id');
     });
 

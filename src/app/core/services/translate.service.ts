@@ -1,10 +1,15 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { en } from '../../i18n/en';
-import { id } from '../../i18n/id';
 import { StorageKey, StorageNamespace } from '../models/enums';
 import { CacheService } from './cache.service';
 
-const DICTIONARIES: Readonly<Record<string, Readonly<Record<string, string>>>> = { en, id };
+type Dictionary = Readonly<Record<string, string>>;
+
+/** English is in the first bundle; Indonesian is fetched only when it is chosen. */
+const DICTIONARIES: Readonly<Record<string, () => Promise<Dictionary>>> = {
+  en: async () => en,
+  id: () => import('../../i18n/id').then((m) => m.id),
+};
 
 @Injectable({ providedIn: 'root' })
 export class TranslateService {
@@ -24,7 +29,7 @@ export class TranslateService {
 
   /** Only "en" and "id" exist; anything else changes nothing and stores nothing. */
   async setLanguage(code: string): Promise<void> {
-    const dict = Object.hasOwn(DICTIONARIES, code) ? DICTIONARIES[code] : undefined;
+    const dict = Object.hasOwn(DICTIONARIES, code) ? await DICTIONARIES[code]!() : undefined;
     if (!dict) return;
     this.langSignal.set(code);
     this.dictionary.set(dict);

@@ -19,6 +19,7 @@ import { PipesModule } from '../../core/pipes/pipes.module';
 import { ContainerService } from '../../core/services/container.service';
 import { EventService } from '../../core/services/event.service';
 import { MalformedAnswerError, isRecord } from '../../core/services/failure-message';
+import { FirstScreenService } from '../../core/services/first-screen.service';
 import { GeneralService } from '../../core/services/general.service';
 import { PLACEHOLDER_IMAGE, showPlaceholder } from '../placeholder-image';
 import { eventDateLine } from './event-dates';
@@ -96,6 +97,7 @@ export class ContainerPage implements OnInit {
   private readonly eventSrv = inject(EventService);
   private readonly selection = inject(EventSelectionService);
   private readonly gs = inject(GeneralService);
+  private readonly firstScreen = inject(FirstScreenService);
 
   readonly placeholder = PLACEHOLDER_IMAGE;
   readonly page: PageParam = { row: 15, page: 1 };
@@ -111,10 +113,11 @@ export class ContainerPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    const loader = await this.showLoader();
+    // The overlay covers the wait for the platform; the restore need not wait for its animation.
+    const loader = this.showLoader();
     await this.platform.ready();
     void this.initializeData();
-    await this.dismissLoader(loader);
+    await this.dismissLoader(await loader);
   }
 
   showList(): boolean {
@@ -168,6 +171,7 @@ export class ContainerPage implements OnInit {
         ? { ...held, event_list: [...held.event_list, ...list] }
         : { container_type: type, event_list: [...list] };
       this.container.set(next);
+      if (next.event_list.length !== 1) this.firstScreen.markDrawn();
       if (next.event_list.length === 1) {
         void this.selectEvent(next.event_list[0]!);
       } else {

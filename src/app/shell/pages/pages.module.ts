@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [
+export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'container' },
   { path: 'container', loadChildren: () => import('./container.module').then((m) => m.ContainerModule) },
   { path: 'on-boarding', loadChildren: () => import('../on-boarding/on-boarding.module').then((m) => m.OnBoardingModule) },

@@ -104,8 +104,8 @@ export function companyNames(item: AgendaItem | null | undefined): string[] {
     }
   `,
   styles: `
-    /* A long list holds every loaded card: those far off screen are neither laid out nor painted. */
-    :host { display: block; content-visibility: auto; contain-intrinsic-size: auto 140px; }
+    /* Long lists keep only the cards near the screen, and measure each card's real height. */
+    :host { display: block; }
     .agenda-card {
       margin: 8px 12px; padding: 12px; border-radius: 10px; border: 1px solid #e0e0e0; border-left-width: 5px;
       background: var(--ion-background-color, #fff); cursor: pointer; min-width: 0;

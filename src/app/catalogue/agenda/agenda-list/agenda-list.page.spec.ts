@@ -136,15 +136,33 @@ describe('AgendaListPage', () => {
   });
 
   it.each([
-    ['an answer it cannot read', malformedAnswer(), ['UNEXPECTED_ERROR']],
-    ['no answer', { status: 0, error: null }, []],
-    ['a refusal of the backend', { status: 500, error: { message: 'Server busy' } }, []],
-  ])('a failed first page after %s keeps the placeholders and says %j', async (_name, failure, said) => {
+    ['an answer it cannot read', malformedAnswer(), 'UNEXPECTED_ERROR'],
+    ['no answer', { status: 0, error: null }, 'UNEXPECTED_ERROR'],
+    ['a refusal of the backend', { status: 500, error: { message: 'Server busy' } }, 'Server busy'],
+  ])('a failed first page after %s shows the failure %j in place of the placeholders, and a pull brings the list', async (_name, failure, shown) => {
     const page = await openWithDays();
     calls[0].answer.reject(failure);
     await settle();
     expect(page.agendaListDisplayData()).toBeNull();
-    expect(toasts).toEqual(said);
+    expect(page.paged.failure()).toBe(shown);
+    expect(toasts).toEqual([]);
+    const refreshed = page.doRefresh(step());
+    expect(page.paged.failure()).toBeNull();
+    calls[1].answer.resolve({ data: items('a') });
+    await refreshed;
+    expect(page.agendaListDisplayData()).toHaveLength(2);
+  });
+
+  it('says once that a further page could not be read, and keeps the cards shown', async () => {
+    const page = await openWithDays();
+    calls[0].answer.resolve({ data: items('p1') });
+    await settle();
+    page.loadMore(step());
+    calls[1].answer.reject(malformedAnswer());
+    await settle();
+    expect(toasts).toEqual(['UNEXPECTED_ERROR']);
+    expect(page.paged.failure()).toBeNull();
+    expect(page.agendaListDisplayData()).toHaveLength(2);
   });
 
   it('asks again after an empty page, and a day chip after three pages starts that day at page 1', async () => {
@@ -172,6 +190,7 @@ describe('AgendaListPage', () => {
     await settle();
     expect(toasts).toEqual(['Event closed']);
     expect(calls).toEqual([]);
+    expect(page.paged.failure()).toBe('Event closed');
     const idle = step();
     page.loadMore(idle);
     await settle();

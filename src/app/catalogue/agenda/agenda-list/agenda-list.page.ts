@@ -22,6 +22,7 @@ import { filterCircle } from 'ionicons/icons';
 import type { PageParam } from '../../../core/models/api.model';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../../core/shared/empty-list/empty-list.module';
+import { PagedList, WINDOWED_LIST } from '../../../core/shared/windowed-list';
 import { GeneralService } from '../../../core/services/general.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { openSearchModal } from '../../search/search-opener';
@@ -40,6 +41,9 @@ export const FAB_RETURN_MS = 500;
 interface PendingStep {
   complete(): void | Promise<void>;
 }
+
+/** The height of a card with its margins, as drawn; cards with chips are measured taller. */
+const CARD_HEIGHT = 172;
 
 function hasItems(value: unknown): boolean {
   return Array.isArray(value) && value.length > 0;
@@ -71,6 +75,7 @@ export function isFiltered(filter: AgendaFilterParam): boolean {
     PipesModule,
     EmptyListModule,
     AgendaCardComponent,
+    ...WINDOWED_LIST,
   ],
   template: `
     <ion-header class="ion-no-border">
@@ -99,19 +104,16 @@ export function isFiltered(filter: AgendaFilterParam): boolean {
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      @if (agendaListDisplayData(); as list) {
-        @for (item of list; track item) {
+      <app-windowed-list [items]="agendaListDisplayData()" [failure]="paged.failure()" [itemHeight]="cardHeight" [placeholderCount]="placeholderCount" [minBuffer]="700" [maxBuffer]="1000">
+        <ng-template appWindowedItem let-item>
           <app-agenda-card [data]="item" [isOnDemand]="isOndemand()"></app-agenda-card>
-        }
-        @if (list.length === 0) {
-          <div class="empty" data-test="agenda-empty">
-            <app-empty-list moduleName="agenda" [isFilterSearch]="isSearchMode() || hasFilter()"></app-empty-list>
-          </div>
-        }
-      } @else {
-        @for (n of placeholders; track n) {
-          <app-agenda-card></app-agenda-card>
-        }
+        </ng-template>
+        <ng-template appWindowedPlaceholder><app-agenda-card></app-agenda-card></ng-template>
+      </app-windowed-list>
+      @if (agendaListDisplayData()?.length === 0) {
+        <div class="empty" data-test="agenda-empty">
+          <app-empty-list moduleName="agenda" [isFilterSearch]="isSearchMode() || hasFilter()"></app-empty-list>
+        </div>
       }
       <ion-infinite-scroll threshold="100px" (ionInfinite)="loadMore($event.target)">
         <ion-infinite-scroll-content loadingSpinner="crescent"></ion-infinite-scroll-content>
@@ -153,8 +155,15 @@ export class AgendaListPage implements OnInit, OnDestroy {
   pagination: PageParam = { row: PAGE_SIZE, page: 1 };
   /** Loaded items per segment ("all", a day, "search"; "on-demand" before any search). */
   readonly agendaList = new Map<string, { page: PageParam; data: AgendaItem[] }>();
-  /** Null shows placeholders. */
-  readonly agendaListDisplayData = signal<AgendaItem[] | null>(null);
+  /** The pages of the current selection; only the latest request of it lands. */
+  readonly paged = new PagedList<AgendaItem>({
+    pageSize: PAGE_SIZE,
+    fetch: (page) => this.fetchPage(page),
+    onLanded: (list, page) => this.agendaList.set(this.segmentKey(), { page, data: [...list] }),
+    onFailure: (error) => this.onPageFailure(error),
+  });
+  /** Null shows placeholders (or the failure of the first page). */
+  readonly agendaListDisplayData = this.paged.items;
   /** Null until the day list arrives; it stays null after a failure until a refresh brings it. */
   readonly agendaDateList = signal<string[] | null>(null);
   readonly selectedSegment = signal<string | null>(null);
@@ -164,12 +173,9 @@ export class AgendaListPage implements OnInit, OnDestroy {
   readonly searchString = signal('');
   readonly hasFilter = computed(() => isFiltered(this.filterParam()));
   readonly fabAway = signal(false);
-  readonly placeholders = [0, 1, 2];
+  readonly placeholderCount = 3;
+  readonly cardHeight = CARD_HEIGHT;
 
-  /** Bumped by every restart: an answer to an older one is dropped. */
-  private generation = 0;
-  /** Pages of the current selection that arrived; the next scroll asks for the one after. */
-  private loadedPages = 0;
   private started = false;
   private fabTimer?: ReturnType<typeof setTimeout>;
   private readonly content = viewChild(IonContent);
@@ -218,6 +224,8 @@ export class AgendaListPage implements OnInit, OnDestroy {
     } catch (error) {
       const message = failureMessage(error);
       if (message) void this.gs.showToast(message);
+      // Without days there is no list to ask for: the failure stays on screen until a pull to refresh.
+      this.paged.fail(error);
       return false;
     }
   }
@@ -228,41 +236,33 @@ export class AgendaListPage implements OnInit, OnDestroy {
 
   /** Page 1 of the current selection, with placeholders until it arrives. */
   private restart(step?: PendingStep): Promise<void> {
-    this.generation++;
-    this.loadedPages = 0;
-    this.agendaListDisplayData.set(null);
     // A new selection starts at its top; left deep down, the short new list would ask for page 2 at once.
     void this.content()?.scrollToTop(0);
-    return this.load(step);
+    if (!this.hasSelection()) {
+      this.paged.clear();
+      return Promise.resolve(step?.complete()).then(() => undefined);
+    }
+    return this.paged.restart(step);
   }
 
-  private async load(step?: PendingStep): Promise<void> {
-    const generation = this.generation;
-    // Without the day list there is no selection to ask for.
-    if (!this.isOndemand() && this.selectedSegment() === null) {
-      await step?.complete();
-      return;
-    }
-    const key = this.segmentKey();
-    const page: PageParam = { row: PAGE_SIZE, page: this.loadedPages + 1 };
+  /** Without the day list there is no selection to ask for. */
+  private hasSelection(): boolean {
+    return this.isOndemand() || this.selectedSegment() !== null;
+  }
+
+  private async fetchPage(page: PageParam): Promise<AgendaItem[]> {
     this.pagination = page;
-    try {
-      const { data } = await this.agendaSrv.getAgendaList(page, this.selectedSegment(), this.filterParam(), this.isOndemand());
-      // Only the latest request of the current selection may change the screen.
-      if (generation !== this.generation || page.page !== this.loadedPages + 1) return;
-      const entry = this.agendaList.get(key);
-      const list = page.page === 1 || !entry ? [...data] : [...entry.data, ...data];
-      this.agendaList.set(key, { page, data: list });
-      this.loadedPages = page.page;
-      this.agendaListDisplayData.set(list);
-    } catch (error) {
-      // What is shown stays, and the next scroll asks for the same page again. A failed request is
-      // silent (the interceptors and the offline notice speak for it), but an answer the app cannot
-      // read would otherwise leave the placeholders with no word at all.
-      if (generation === this.generation && isMalformedAnswer(error)) void this.gs.showToast('UNEXPECTED_ERROR');
-    } finally {
-      await step?.complete();
-    }
+    const { data } = await this.agendaSrv.getAgendaList(page, this.selectedSegment(), this.filterParam(), this.isOndemand());
+    return data;
+  }
+
+  /**
+   * A failed page is silent (the interceptors and the offline notice speak for it), and the next
+   * scroll asks for it again. An answer the app cannot read is said once: by the failure shown in
+   * place of a first page, by a toast under pages already shown.
+   */
+  private onPageFailure(error: unknown): void {
+    if (this.paged.items() !== null && isMalformedAnswer(error)) void this.gs.showToast('UNEXPECTED_ERROR');
   }
 
   selectDay(day: string): void {
@@ -272,7 +272,11 @@ export class AgendaListPage implements OnInit, OnDestroy {
   }
 
   loadMore(step: PendingStep): void {
-    void this.load(step);
+    if (!this.hasSelection()) {
+      void step.complete();
+      return;
+    }
+    void this.paged.next(step);
   }
 
   async doRefresh(step: PendingStep): Promise<void> {

@@ -13,16 +13,15 @@ import type { PageParam } from '../../../core/models/api.model';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { GeneralService } from '../../../core/services/general.service';
 import { EmptyListModule } from '../../../core/shared/empty-list/empty-list.module';
+import { PagedList, WINDOWED_LIST, type PageStep } from '../../../core/shared/windowed-list';
 import { failureMessage } from '../../agenda/backend-input';
 import { SpeakerCardComponent } from '../speaker-card/speaker-card.component';
 import type { SpeakerItem } from '../speaker.model';
 import { SpeakerService } from '../speaker.service';
 
 export const SPEAKER_PAGE_SIZE = 15;
-
-interface PendingStep {
-  complete(): void | Promise<void>;
-}
+/** The height of a speaker card with its margins, as drawn. */
+const CARD_HEIGHT = 102;
 
 @Component({
   selector: 'app-speaker-list',
@@ -40,6 +39,7 @@ interface PendingStep {
     PipesModule,
     EmptyListModule,
     SpeakerCardComponent,
+    ...WINDOWED_LIST,
   ],
   template: `
     <ion-header class="ion-no-border">
@@ -58,19 +58,14 @@ interface PendingStep {
       <ion-refresher slot="fixed" [pullFactor]="0.5" [pullMin]="100" [pullMax]="200" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      @if (speakerList(); as list) {
-        @for (speaker of list; track speaker) {
-          <app-speaker-card [data]="speaker"></app-speaker-card>
-        }
-        @if (list.length === 0) {
-          <div class="empty" data-test="speaker-empty">
-            <app-empty-list moduleName="speaker" [isFilterSearch]="searchString() !== ''"></app-empty-list>
-          </div>
-        }
-      } @else {
-        @for (n of placeholders; track n) {
-          <app-speaker-card></app-speaker-card>
-        }
+      <app-windowed-list [items]="speakerList()" [failure]="paged.failure()" [itemHeight]="cardHeight" [placeholderCount]="placeholderCount">
+        <ng-template appWindowedItem let-speaker><app-speaker-card [data]="speaker"></app-speaker-card></ng-template>
+        <ng-template appWindowedPlaceholder><app-speaker-card></app-speaker-card></ng-template>
+      </app-windowed-list>
+      @if (speakerList()?.length === 0) {
+        <div class="empty" data-test="speaker-empty">
+          <app-empty-list moduleName="speaker" [isFilterSearch]="searchString() !== ''"></app-empty-list>
+        </div>
       }
       <ion-infinite-scroll threshold="100px" (ionInfinite)="loadMore($event.target)">
         <ion-infinite-scroll-content loadingSpinner="crescent"></ion-infinite-scroll-content>
@@ -86,18 +81,30 @@ export class SpeakerListPage {
   private readonly speakerSrv = inject(SpeakerService);
   private readonly gs = inject(GeneralService);
 
-  /** The page last asked for. */
-  page: PageParam = { page: 1, row: SPEAKER_PAGE_SIZE };
-  /** Null shows placeholders. */
-  readonly speakerList = signal<SpeakerItem[] | null>(null);
-  /** The text of the search bar, trimmed. */
-  readonly searchString = signal('');
-  readonly placeholders = [0, 1, 2];
-
   /** The search whose first page is shown: further pages continue it, whatever the bar holds now. */
   private activeSearch = '';
-  private generation = 0;
-  private loadedPages = 0;
+
+  /** The pages of the search in force; only the latest request of it lands. */
+  readonly paged = new PagedList<SpeakerItem>({
+    pageSize: SPEAKER_PAGE_SIZE,
+    fetch: async (page) => (await this.speakerSrv.getSpeakerList(page, { search: this.activeSearch })).data,
+    onFailure: (error) => {
+      // The page counter stays, so the next scroll asks for the failed page again.
+      const message = failureMessage(error);
+      if (message) void this.gs.showToast(message);
+    },
+  });
+  /** Null shows placeholders (or the failure of the first page). */
+  readonly speakerList = this.paged.items;
+  /** The text of the search bar, trimmed. */
+  readonly searchString = signal('');
+  readonly placeholderCount = 3;
+  readonly cardHeight = CARD_HEIGHT;
+
+  /** The page last asked for. */
+  get page(): PageParam {
+    return this.paged.page;
+  }
 
   constructor() {
     void this.restart('');
@@ -112,41 +119,18 @@ export class SpeakerListPage {
   }
 
   /** A refresh reloads what the bar holds, a single character included. */
-  doRefresh(step: PendingStep): Promise<void> {
+  doRefresh(step: PageStep): Promise<void> {
     return this.restart(this.searchString(), step);
   }
 
-  loadMore(step: PendingStep): Promise<void> {
-    return this.load(step);
+  loadMore(step: PageStep): Promise<void> {
+    return this.paged.next(step);
   }
 
-  private restart(search: string, step?: PendingStep): Promise<void> {
-    this.generation++;
-    this.loadedPages = 0;
+  private restart(search: string, step?: PageStep): Promise<void> {
     this.activeSearch = search;
-    this.speakerList.set(null);
     // A new search starts at its top; left deep down, the short new list would ask for page 2 at once.
     void this.content()?.scrollToTop(0);
-    return this.load(step);
-  }
-
-  private async load(step?: PendingStep): Promise<void> {
-    const generation = this.generation;
-    const page: PageParam = { page: this.loadedPages + 1, row: SPEAKER_PAGE_SIZE };
-    this.page = page;
-    try {
-      const { data } = await this.speakerSrv.getSpeakerList(page, { search: this.activeSearch });
-      // An answer to a search, refresh or page no longer in force is dropped.
-      if (generation !== this.generation || page.page !== this.loadedPages + 1) return;
-      this.loadedPages = page.page;
-      this.speakerList.update((list) => (page.page === 1 || !list ? [...data] : [...list, ...data]));
-    } catch (error) {
-      if (generation !== this.generation) return;
-      // The page counter stays, so the next scroll asks for the failed page again.
-      const message = failureMessage(error);
-      if (message) void this.gs.showToast(message);
-    } finally {
-      await step?.complete();
-    }
+    return this.paged.restart(step);
   }
 }
