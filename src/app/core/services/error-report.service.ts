@@ -11,6 +11,9 @@ import type { ReportClient } from './error-report.client';
 import { EventService } from './event.service';
 
 export type Department = 'BE' | 'FE';
+
+/** How many failures of the first moments wait for the report client. */
+const PENDING_REPORTS = 20;
 export type { RecordedReport } from '../platform/report-transport';
 
 /**
@@ -29,8 +32,13 @@ export class ErrorReportService {
 
   private router?: Router;
   private starting?: Promise<void>;
-  /** Set once the client is ready; reports made before then are not sent. */
+  /** Set once the client is ready. */
   private client?: ReportClient;
+  /**
+   * Failures of the first moments, before the client has loaded (it starts after the first
+   * screen): kept, the latest few, and reported once it is ready.
+   */
+  private pending: Parameters<ReportClient['capture']>[] = [];
 
   /** The error reports recorded in a browser, the latest ones only. */
   get recorded(): RecordedReport[] {
@@ -62,21 +70,25 @@ export class ErrorReportService {
     // The device facility answers once the platform is up; what it says is not needed here.
     if (native) await this.device.getFacts().catch(() => undefined);
     const { ReportClient } = await import('./error-report.client');
-    this.client = new ReportClient(
+    const client = new ReportClient(
       { dsn: this.env.sentryUrl, native, production: this.env.production, secrets: () => this.secrets() },
       this.router,
     );
+    this.client = client;
+    const waiting = this.pending;
+    this.pending = [];
+    for (const report of waiting) client.capture(...report);
   }
 
   postSentryError(error: unknown, department: Department): void {
-    const client = this.client;
-    if (!client) return;
+    // A device build without an address never starts a client: nothing to keep for it.
+    if (!this.client && this.platformInfo.isNative && !isNonEmptyText(this.env.sentryUrl)) return;
     const bundle = this.injector.get(EventService).currentEventBundle;
     const credential = bundle?.credentialInfo ?? null;
     const attendee = credential?.attendee_id;
     const name = credential?.user?.profile?.name;
     const message = (error as { message?: unknown } | null)?.message;
-    client.capture(error, {
+    const report: Parameters<ReportClient['capture']> = [error, {
       tags: { eventName: bundle?.eventConfig?.event_name ?? null, department },
       user: {
         id: attendee === null || attendee === undefined || attendee === '' ? 'GUEST' : String(attendee),
@@ -87,7 +99,9 @@ export class ErrorReportService {
         eventHash: bundle?.eventConfig?.hashcode,
         errorMessage: message !== undefined && message !== null ? message : error,
       },
-    });
+    }];
+    if (this.client) this.client.capture(...report);
+    else this.pending = [...this.pending, report].slice(-PENDING_REPORTS);
   }
 
   private secrets(): string[] {

@@ -154,10 +154,21 @@ describe('ErrorReportService', () => {
     expect((await sentEvents(1)).map((r) => r.message)).toEqual(['marker']);
   });
 
+  it('keeps a failure of the first moments, with the event of that moment, until the client is ready', async () => {
+    setUp();
+    events.currentEventBundle = attendee();
+    TestBed.inject(GlobalErrorHandler).handleError(new Error('before the client'));
+    events.currentEventBundle = undefined;
+    await reports.initSentry();
+    const [report] = await sentEvents(1);
+    expect(report).toMatchObject({ department: 'FE', message: 'before the client' });
+    expect(report!.event).toMatchObject({ tags: { eventName: 'Expo' }, user: { id: '1001' } });
+  });
+
   it.each([
     ['before the client is ready', false, '', false],
     ['on a device without an address', true, '', true],
-  ])('reports nothing %s', async (_name, native, dsn, started) => {
+  ])('reports nothing %s (yet)', async (_name, native, dsn, started) => {
     setUp(native, dsn);
     if (started) await reports.initSentry();
     reports.postSentryError(new Error('lost'), 'FE');
