@@ -10,6 +10,7 @@ import { HttpError, parseJsonBody, queryObject, readBody, sendJson } from './htt
 import { verifyJwt } from './jwt.ts';
 import { serveAsset, serveSinglePageApp } from './static-files.ts';
 import { parseOverride, TestControls } from './test-controls.ts';
+import { scanControl } from './scan-routes.ts';
 
 // Named one by one: a star re-export is lost when tsx loads this file as CommonJS.
 export {
@@ -143,6 +144,10 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
         sendJson(res, 200, { message: `The demo container holds ${events} event(s)` });
         return;
       }
+      case 'POST /__control/scan-sync':
+      case 'POST /__control/scan-export':
+        sendJson(res, 200, { message: scanControl(state, path.slice('/__control/'.length), body) });
+        return;
       default:
         throw new HttpError(404, 'Not found');
     }
@@ -168,7 +173,11 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     });
 
     const override = controls.takeOverride(method, url.pathname);
-    if (override && override.delayMs > 0) await wait(override.delayMs);
+    if (override?.drop && !override.afterCommit) {
+      req.socket.destroy();
+      return;
+    }
+    if (override && override.delayMs > 0 && !override.afterCommit) await wait(override.delayMs);
     if (override?.answer) {
       sendJson(res, override.answer.status, override.answer.body);
       return;
@@ -185,6 +194,14 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     if (session === 'invalid' || (route.needsSession && session === null)) throw new HttpError(401, 'Unauthorized');
     const ctx: ApiContext = { state, path: url.pathname, query: url.searchParams, headers: req.headers, body, session, jwtSecret };
     const answer = route.needsSession ? route.handle({ ...ctx, session: session! }) : route.handle(ctx);
+    if (override?.afterCommit) {
+      // The change is made; the client never learns it (dropped) or learns it late (held).
+      if (override.drop) {
+        req.socket.destroy();
+        return;
+      }
+      await wait(override.delayMs);
+    }
     sendJson(res, 200, withAssetOrigin(answer, `http://${req.headers.host ?? 'localhost'}`));
   }
 
