@@ -77,7 +77,10 @@ export interface ScanAnalyticsResult {
 }
 
 /** How a save went: sent to the backend (with its answer) or kept in the queue on this phone. */
-export type SaveOutcome = { queued: false; answer: unknown } | { queued: true; list: import('../core/models/scan.model').ScanRecord[] };
+export type SaveOutcome =
+  | { queued: false; answer: unknown }
+  /** `offline`: queued because there was no connection; else the backend could not take it. */
+  | { queued: true; list: import('../core/models/scan.model').ScanRecord[]; offline: boolean };
 
 /** What a sync did: how many scans it sent, and how many of them are still queued after it. */
 export interface SyncOutcome {

@@ -190,7 +190,7 @@ describe('ScanService', () => {
             client_scan_id: expect.any(String), owner: { attendee_id: 'A-1', event_code: EVENT_A },
           },
         ]);
-        expect(outcome).toEqual({ queued: true, list: stored });
+        expect(outcome).toEqual({ queued: true, list: stored, offline: true });
         // Last Sync is shown in the same local form.
         expect(localStamp(new Date())).toBe('05 Mar, Sun 14:30');
       });
@@ -270,7 +270,7 @@ describe('ScanService', () => {
       const sentId = req.request.body.client_scan_id;
       if (status === 0) req.error(new ProgressEvent('error'));
       else req.flush({ message: 'no' }, { status, statusText: 'x' });
-      await expect(done).resolves.toMatchObject({ queued: true });
+      await expect(done).resolves.toMatchObject({ queued: true, offline: false });
       expect(await store.read()).toEqual([expect.objectContaining({ badge_value: 'LOST-1', client_scan_id: sentId, localStored: true, note: 'n', score: 2 })]);
     });
 

@@ -41,6 +41,13 @@ export function scanFailureText(failure: unknown, fallback: string): string {
   return failure instanceof ScanFailure ? failure.key : failureMessage(failure, fallback);
 }
 
+/** A request that got no answer says so; a refusal shows the backend's words; an answer the app cannot read, its own. */
+export function requestFailureText(failure: unknown): string {
+  if (failure instanceof MalformedAnswerError) return 'UNEXPECTED_ERROR';
+  if (failure instanceof HttpErrorResponse && failure.status === 0) return 'CHECK_CONNECTION';
+  return scanFailureText(failure, 'SOMETHING_WENT_WRONG');
+}
+
 /** Failures after which a new lead is kept on the phone: no answer at all, or a refusal that a later try can pass. */
 export function keepsScan(failure: unknown): boolean {
   if (!(failure instanceof HttpErrorResponse)) return false;
@@ -175,16 +182,16 @@ export class ScanService {
       return { queued: false, answer: await this.api.postData(`${SCAN}/${id}`, record) };
     }
     record.client_scan_id = newScanId();
-    if (!online) return { queued: true, list: await this.enqueue(owner, record, at) };
+    if (!online) return { queued: true, list: await this.enqueue(owner, record, at), offline: true };
     let answer: unknown;
     try {
       answer = await this.api.postData(`${SCAN}/`, record);
     } catch (failure) {
       if (!keepsScan(failure)) throw failure;
-      return { queued: true, list: await this.enqueue(owner, record, at) };
+      return { queued: true, list: await this.enqueue(owner, record, at), offline: false };
     }
     // A success with an empty answer tells nothing: the queue keeps it, and its id keeps a resend single.
-    if (!answer) return { queued: true, list: await this.enqueue(owner, record, at) };
+    if (!answer) return { queued: true, list: await this.enqueue(owner, record, at), offline: false };
     return { queued: false, answer };
   }
 
