@@ -238,4 +238,7 @@ export const en: Readonly<Record<string, string>> = {
   LOGIN_FAILED: 'Login failed. Check your connection and try again.',
   FAIL_UPDATE_INTEREST: 'Your interests could not be saved, please try again',
   PULL_TO_RETRY: 'Pull down to try again.',
+  SCAN_KEPT_ON_PHONE: 'The server could not be reached: the scan is kept on this phone. Sync it from the Scans tab.',
+  SCAN_NOT_QUEUED: 'This scan was synced or deleted in the meantime',
+  SYNC_PARTIAL: '{{count}} scan(s) could not be synced and stay on this phone',
 };

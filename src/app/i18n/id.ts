@@ -238,4 +238,7 @@ export const id: Readonly<Record<string, string>> = {
   LOGIN_FAILED: 'Login gagal. Periksa koneksi Anda dan coba lagi.',
   FAIL_UPDATE_INTEREST: 'Minat Anda tidak dapat disimpan, silakan coba lagi',
   PULL_TO_RETRY: 'Tarik ke bawah untuk mencoba lagi.',
+  SCAN_KEPT_ON_PHONE: 'Server tidak dapat dihubungi: hasil pindai disimpan di ponsel ini. Sinkronkan dari tab Hasil Pindai.',
+  SCAN_NOT_QUEUED: 'Pindaian ini sudah disinkronkan atau dihapus sebelumnya',
+  SYNC_PARTIAL: '{{count}} pindaian tidak dapat disinkronkan dan tetap tersimpan di ponsel ini',
 };

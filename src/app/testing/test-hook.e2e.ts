@@ -15,6 +15,7 @@ import { ProtectedStoreAdapter } from '../core/platform/protected-store.adapter'
 import { agendaHooks } from './hooks/agenda.hooks';
 import { homeHooks } from './hooks/home.hooks';
 import { scheduleHooks } from './hooks/schedule.hooks';
+import { scanBeforeStart, scanHooks } from './hooks/scan.hooks';
 import { sessionHooks } from './hooks/session.hooks';
 import { themeHooks } from './hooks/theme.hooks';
 
@@ -40,6 +41,7 @@ const SEEDED_MARK = '__appTestSeeded';
  */
 export const testHook = {
   async beforeStart(): Promise<void> {
+    scanBeforeStart();
     const seed = window.__appTestSeed;
     if (!seed || sessionStorage.getItem(SEEDED_MARK)) return;
     sessionStorage.setItem(SEEDED_MARK, '1');
@@ -101,6 +103,7 @@ export const testHook = {
       ...agendaHooks(injector),
       ...homeHooks(injector),
       ...scheduleHooks(injector),
+      ...scanHooks(injector),
     };
   },
 };

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,15 +65,15 @@ export function scannedDate(record: Shown): string {
           <i class="small">{{ 'SCANNED_AT' | translate: { date: date() } }}</i>
           <div class="row">
             @if (synced()) {
-              <img class="photo" [src]="lead.scanned?.profile_img || placeholder" alt="" (error)="onPhotoError($event)" />
+              <img class="photo" [src]="person()?.profile_img || placeholder" alt="" (error)="onPhotoError($event)" />
             } @else {
               <img class="photo" [src]="qrImage" alt="" />
             }
             <div>
-              <b data-test="detail-name">{{ synced() ? lead.scanned?.name : '' }}</b>
+              <b data-test="detail-name">{{ synced() ? person()?.name : '' }}</b>
               @if (synced()) {
-                <div class="role">{{ lead.scanned?.position }}</div>
-                <div class="role">{{ lead.scanned?.company_name }}</div>
+                <div class="role">{{ person()?.position }}</div>
+                <div class="role">{{ person()?.company_name }}</div>
               } @else {
                 <div class="role" data-test="no-data">{{ 'NO_DATA_ASSOCIATED' | translate }}</div>
               }
@@ -125,8 +125,9 @@ export class ScanDetailComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly host = inject(ElementRef<HTMLElement>);
 
-  readonly id = input<unknown>(null);
-  readonly localdata = input<ScanRecord | null>(null);
+  /** Given through the modal's props: the lead's id, or the queued record. */
+  @Input() id: unknown = null;
+  @Input() localdata: ScanRecord | null = null;
 
   readonly data = signal<Shown | null>(null);
   readonly selectedScoring = signal<number>(ScoringLevel.COLD);
@@ -138,6 +139,7 @@ export class ScanDetailComponent implements OnInit {
   readonly placeholder = PERSON_PLACEHOLDER;
   readonly qrImage = QR_IMAGE;
   readonly synced = computed(() => (this.data() as ScanLead | null)?.synced === true);
+  readonly person = computed(() => (this.data() as ScanLead | null)?.scanned ?? null);
   readonly date = computed(() => {
     const shown = this.data();
     return shown ? scannedDate(shown) : '';
@@ -148,15 +150,15 @@ export class ScanDetailComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    const id = this.id();
-    const local = this.localdata();
+    const id = this.id;
+    const local = this.localdata;
     if (id !== null && id !== undefined) void this.initData(id);
     else if (local) this.showQueued(local);
     // Nothing to show: nothing to keep open.
-    else void this.modal()?.dismiss();
+    else void this.ownModal()?.dismiss();
   }
 
-  private modal(): HTMLIonModalElement | null {
+  private ownModal(): HTMLIonModalElement | null {
     return (this.host.nativeElement as HTMLElement).closest('ion-modal');
   }
 
@@ -212,12 +214,12 @@ export class ScanDetailComponent implements OnInit {
     try {
       await this.scanSrv.editQueuedScan(record.client_scan_id, { score: this.selectedScoring(), note: this.notes ?? '' });
       void this.gs.showToast('SCAN_MODIFIED');
-      await this.modal()?.dismiss({ isLocal: true });
+      await this.ownModal()?.dismiss({ isLocal: true });
     } catch (failure) {
       if (failure instanceof ScanFailure && failure.key === 'SCAN_NOT_QUEUED') {
         // Synced or deleted meanwhile: say so, and let the list show where it went.
         void this.gs.showToast('SCAN_NOT_QUEUED');
-        await this.modal()?.dismiss({ isLocal: true });
+        await this.ownModal()?.dismiss({ isLocal: true });
         return;
       }
       void this.gs.showToast(scanFailureText(failure, 'SOMETHING_WENT_WRONG'));
@@ -228,7 +230,7 @@ export class ScanDetailComponent implements OnInit {
     try {
       await this.scanSrv.saveBadge(this.notes, this.selectedProducts().map((p) => p.id_product), this.selectedScoring(), lead.id_scan_lead);
       void this.gs.showToast('SCAN_MODIFIED');
-      await this.modal()?.dismiss({ isAPI: true });
+      await this.ownModal()?.dismiss({ isAPI: true });
     } catch (failure) {
       void this.gs.showToast(requestFailureText(failure));
     }
@@ -236,7 +238,7 @@ export class ScanDetailComponent implements OnInit {
 
   close(): void {
     if (this.isLoading()) return;
-    void this.modal()?.dismiss();
+    void this.ownModal()?.dismiss();
   }
 
   onPhotoError(event: Event): void {

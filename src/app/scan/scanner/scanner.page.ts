@@ -75,6 +75,7 @@ interface Read {
     </ion-content>
   `,
   styles: `
+    app-scanner { position: absolute; inset: 0; display: block; }
     app-scanner .scanner-content { --background: #1f1f1f; }
     app-scanner .scanner-reader { position: relative; height: 100%; overflow: hidden; }
     app-scanner .scanner-preview { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }

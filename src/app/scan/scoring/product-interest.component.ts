@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -132,8 +132,9 @@ export class ProductInterestComponent implements OnInit, OnDestroy {
   private readonly gs = inject(GeneralService);
   private readonly host = inject(ElementRef<HTMLElement>);
 
-  readonly productList = input<MarkedProduct[]>([]);
-  readonly selectedProducts = input<MarkedProduct[]>([]);
+  /** Given through the modal's props; neither is changed here. */
+  @Input() productList: MarkedProduct[] = [];
+  @Input() selectedProducts: MarkedProduct[] = [];
 
   /** The list as handed in, kept for CANCEL. */
   masterProduct: MarkedProduct[] = [];
@@ -148,17 +149,17 @@ export class ProductInterestComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.masterProduct = structuredClone(this.productList() ?? []);
-    this.tempSelectedProducts.set(structuredClone(this.selectedProducts() ?? []));
+    this.masterProduct = structuredClone(this.productList ?? []);
+    this.tempSelectedProducts.set(structuredClone(this.selectedProducts ?? []));
     this.productDisplay.set(searchProducts(this.masterProduct, '', this.tempSelectedProducts()));
-    this.backButton = this.gs.initBackBtnValue(102, () => void this.modal()?.dismiss());
+    this.backButton = this.gs.initBackBtnValue(102, () => void this.ownModal()?.dismiss());
   }
 
   ngOnDestroy(): void {
     this.gs.unsubBackBtnValue(this.backButton);
   }
 
-  private modal(): HTMLIonModalElement | null {
+  private ownModal(): HTMLIonModalElement | null {
     return (this.host.nativeElement as HTMLElement).closest('ion-modal');
   }
 
@@ -176,6 +177,6 @@ export class ProductInterestComponent implements OnInit, OnDestroy {
     const result: PickerResult = confirm
       ? { selected: this.tempSelectedProducts(), products: markProducts(this.masterProduct, this.tempSelectedProducts()) }
       : { products: this.masterProduct };
-    void this.modal()?.dismiss(result);
+    void this.ownModal()?.dismiss(result);
   }
 }

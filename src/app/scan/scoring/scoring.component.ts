@@ -225,7 +225,7 @@ export class ScoringComponent implements OnInit, OnDestroy {
     this.products.set(result.products);
   }
 
-  private modal(): HTMLIonModalElement | null {
+  private ownModal(): HTMLIonModalElement | null {
     return (this.host.nativeElement as HTMLElement).closest('ion-modal');
   }
 
@@ -238,7 +238,7 @@ export class ScoringComponent implements OnInit, OnDestroy {
         this.selectedProducts().map((p) => p.id_product),
         this.selectedScoring(),
       );
-      await this.modal()?.dismiss(true);
+      await this.ownModal()?.dismiss(true);
       if (outcome.queued && !outcome.offline) void this.gs.showToast('SCAN_KEPT_ON_PHONE');
       this.scanSrv.resetTempData();
     } catch (failure) {
@@ -270,7 +270,7 @@ export class ScoringComponent implements OnInit, OnDestroy {
     const { role } = await alert.onDidDismiss();
     this.isAlertShow.set(false);
     if (role !== 'confirm') return;
-    await this.modal()?.dismiss();
+    await this.ownModal()?.dismiss();
     this.scanSrv.resetTempData();
   }
 
