@@ -64,6 +64,16 @@ function withAssetOrigin(value: unknown, origin: string): unknown {
   return value;
 }
 
+/**
+ * Closes the connection in the middle of an answer. A connection closed before any byte of an
+ * answer would be tried again by the browser on its own; one cut off halfway never is.
+ */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 64 });
+  // Closed once the first bytes are out: closed at once, they could be lost with the connection.
+  res.write('{', () => setTimeout(() => res.destroy(), 20));
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolvePort, reject) => {
     server.once('error', reject);
@@ -174,7 +184,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
 
     const override = controls.takeOverride(method, url.pathname);
     if (override?.drop && !override.afterCommit) {
-      req.socket.destroy();
+      cutOff(res);
       return;
     }
     if (override && override.delayMs > 0 && !override.afterCommit) await wait(override.delayMs);
@@ -197,7 +207,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     if (override?.afterCommit) {
       // The change is made; the client never learns it (dropped) or learns it late (held).
       if (override.drop) {
-        req.socket.destroy();
+        cutOff(res);
         return;
       }
       await wait(override.delayMs);

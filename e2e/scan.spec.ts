@@ -174,7 +174,15 @@ test.describe('scanner', () => {
     await scan(page, 'JEW26-V-2001');
     await expect(detail(page)).toBeVisible();
     await expect(detail(page).locator('[data-test="detail-name"]')).toHaveText('Abdul Habibie');
+    // Two of the exhibitor's five products were chosen: the picker holds them apart from the other three.
     await expect(detail(page).locator('[data-test="interest-count"]')).toHaveText('2');
+    await expect(detail(page).locator('[data-test="interest-product"]')).toHaveCount(2);
+    await detail(page).locator('[data-test="interest-edit"]').click();
+    const picker = page.locator('app-product-interest');
+    await expect(picker.locator('[data-test="picker-chosen"]')).toHaveText([/Pro Camera/, /Robot Arm R2/]);
+    await expect(picker.locator('[data-test="picker-product"]')).toHaveCount(3);
+    await picker.locator('[data-test="picker-cancel"]').click();
+    await expect(picker).toHaveCount(0);
     await detail(page).locator('[data-test="detail-close"]').click();
     await expect(detail(page)).toHaveCount(0);
     await expect(frame(page)).toBeVisible();
@@ -326,8 +334,7 @@ test.describe('offline queue', () => {
     ] as const) {
       test(name, async ({ page }) => {
         await openScanTab(page);
-        // Twice: the browser itself tries a POST again once when the connection closes with no answer.
-        await override({ method: "POST", path: `${SCAN}/`, times: 2, ...fault });
+        await override({ method: 'POST', path: `${SCAN}/`, times: 1, ...fault });
         await scan(page, 'JEW26-UNKNOWN');
         await scoring(page).locator('[data-test="scoring-save"]').click();
         await expect(toast(page, 'kept on this phone')).toBeVisible();
@@ -346,12 +353,204 @@ test.describe('offline queue', () => {
   });
 });
 
+const owned = (badge: string, attendee = 'A-1002'): Queued => ({
+  badge_value: badge, note: '', score: 2, product_interest: [], attendee_id: '', localStored: true,
+  scanned_at: '2026-12-28 03:00:00', updated_at: '-', scanned_at_local: '28 Dec, Mon 10:00',
+  client_scan_id: `00000000-0000-4000-8000-${badge.replace(/\D/g, '').padStart(12, '0')}`, owner: { attendee_id: attendee, event_code: DEMO_EVENT_A },
+});
+
+test.describe('sync', () => {
+  for (const [name, arrange, message, left] of [
+    ['answered 500', () => backend.override({ method: 'POST', path: SYNC, status: 500, body: { message: 'Sync is down' }, times: 1 }), 'Sync is down', ['Q-1', 'Q-2']],
+    ['whose answer is lost after it took effect', () => override({ method: 'POST', path: SYNC, drop: true, afterCommit: true, times: 1 }), 'Something went wrong', ['Q-1', 'Q-2']],
+    ['partly refused', () => control('scan-sync', { reject: ['Q-2'] }), '1 scan(s) could not be synced', ['Q-2']],
+  ] as const) {
+    test(`a sync ${name} says so and keeps what did not reach the backend`, async ({ page }) => {
+      await openScanTab(page, { queue: [owned('Q-1'), owned('Q-2')] });
+      await chip(page, 'SCANS').click();
+      await expect(unsyncedRows(page)).toHaveCount(2);
+      await arrange();
+      await page.locator('[data-test="sync-button"]').click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect.poll(async () => (await queue(page)).map((r) => r.badge_value)).toEqual([...left]);
+      await expect(unsyncedRows(page)).toHaveCount(left.length);
+      if (left.length === 2) await expect(page.locator('[data-test="last-sync"]')).toHaveCount(0);
+
+      // The next sync sends what stayed; a scan the backend had already taken stays one lead.
+      await control('scan-sync', { reject: [] });
+      await page.locator('[data-test="sync-button"]').click();
+      await expect(toast(page, 'All scans successfully synced')).toBeVisible();
+      expect(await queue(page)).toEqual([]);
+      const kept = await (await fetch(`${API}${SCAN}?search=Q-&row=50&page=1`, { headers: await scannerHeaders() })).json();
+      expect(kept.data.map((l: { badge_value: string }) => l.badge_value).sort()).toEqual(['Q-1', 'Q-2']);
+    });
+  }
+
+  test('"SYNC_IN_PROGRESS" shows while the sync runs; an empty queue says "SYNCING_IN_PROGRESS"', async ({ page }) => {
+    await openScanTab(page);
+    await chip(page, 'SCANS').click();
+    await backend.override({ method: 'POST', path: SYNC, delayMs: 1200, times: 1 });
+    await page.locator('[data-test="sync-button"]').click();
+    await expect(page.locator('[data-test="sync-in-progress"]')).toHaveText(/Sync In Progress/);
+    await expect(toast(page, 'Syncing in progress, check back again later')).toBeVisible();
+    await expect(page.locator('[data-test="sync-in-progress"]')).toHaveCount(0);
+    const [sent] = await requests(SYNC);
+    expect(sent!.body).toEqual({ data: [] });
+    await expect(page.locator('[data-test="last-sync"]')).toBeVisible();
+  });
+
+  test('after a 401 on SYNC another scanner neither sees nor sends the scans; their owner does', async ({ page }) => {
+    await openScanTab(page, { queue: [owned('Q-1'), owned('Q-2')] });
+    await chip(page, 'SCANS').click();
+    await backend.override({ method: 'POST', path: SYNC, status: 401, body: { message: 'Unauthorized' }, times: 1 });
+    await page.locator('[data-test="sync-button"]').click();
+    await expect(page.locator('app-home')).toBeVisible();
+    await expect(page.locator('ion-tab-button[tab="scan"]')).toHaveCount(0);
+    expect((await queue(page)).map((r) => r.badge_value)).toEqual(['Q-1', 'Q-2']);
+
+    await logIn(page, SECOND_SCANNER);
+    await page.locator('ion-tab-button[tab="scan"]').click();
+    await chip(page, 'SCANS').click();
+    await expect(list(page).locator('[data-test="sync-button"]')).toBeVisible();
+    await expect(unsyncedRows(page)).toHaveCount(0);
+    await page.locator('[data-test="sync-button"]').click();
+    await expect(toast(page, 'Syncing in progress')).toBeVisible();
+    const [byOther] = (await requests(SYNC)).slice(-1);
+    expect(byOther!.body).toEqual({ data: [] });
+
+    // The other scanner signs out: the owner's scans stay for the owner.
+    await hook(page, 'logout');
+    expect((await queue(page)).map((r) => r.badge_value)).toEqual(['Q-1', 'Q-2']);
+    await logIn(page, SCANNER);
+    await page.locator('ion-tab-button[tab="scan"]').click();
+    await chip(page, 'SCANS').click();
+    await expect(unsyncedRows(page)).toHaveCount(2);
+    await page.locator('[data-test="sync-button"]').click();
+    await expect(toast(page, 'All scans successfully synced')).toBeVisible();
+    const [byOwner] = (await requests(SYNC)).slice(-1);
+    expect((byOwner!.body as { data: Queued[] }).data.map((r) => r.badge_value)).toEqual(['Q-1', 'Q-2']);
+    expect(await queue(page)).toEqual([]);
+  });
+});
+
+/** The login modal, as the settings page will open it, with a passcode. */
+async function logIn(page: Page, passcode: string): Promise<void> {
+  await expect(page.locator('app-home')).toBeVisible();
+  await fireHook(page, 'openLogin');
+  const modal = page.locator('app-login-modal');
+  await modal.locator('.passcode-input input').fill(passcode);
+  await modal.locator('.login-button').click();
+  await expect(modal).toHaveCount(0);
+  await expect(page.locator('ion-tab-button[tab="scan"]')).toBeVisible();
+}
+
+test.describe('scan list', () => {
+  const listRequests = async () => (await requests(SCAN, 'GET')).map((r) => r.query);
+  const scrollToEnd = (page: Page) => page.evaluate(() => (document.querySelector('app-scan-list ion-content') as HTMLIonContentElement).scrollToBottom(0));
+
+  test('23 leads come in pages of 10, 10 and 3 and end; a late page is dropped, a failed one asked again; sort and search', async ({ page }) => {
+    await openScanTab(page);
+    await chip(page, 'SCANS').click();
+    await expect(syncedRows(page).first()).toBeVisible();
+    await backend.override({ method: 'GET', path: SCAN, status: 500, body: { message: 'down' }, times: 1 });
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listRequests()).length).toBe(2);
+    // The failed page keeps the list and is asked for again on the next scroll.
+    await expect(syncedRows(page).first()).toBeVisible();
+    await page.evaluate(() => (document.querySelector('app-scan-list ion-content') as HTMLIonContentElement).scrollToTop(0));
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listRequests()).map((q) => q['page'])).toEqual(['1', '2', '2']);
+    await scrollToEnd(page);
+    await expect(page.locator('[data-test="end-of-list"]')).toBeVisible();
+    expect((await listRequests()).map((q) => q['page'])).toEqual(['1', '2', '2', '3']);
+    await scrollToEnd(page);
+    await expect.poll(async () => (await listRequests()).length).toBe(5);
+    await expect(page.locator('[data-test="end-of-list"]')).toBeVisible();
+
+    // Score, one tap: Cold > Hot, ascending; the red dot shows.
+    await page.locator('[data-test="sort-button"]').click();
+    const sort = page.locator('app-sort');
+    await sort.locator('[data-test="sort-score"]').click();
+    await expect(sort.locator('[data-test="sort-score"]')).toHaveText(/Cold > Hot/);
+    await sort.locator('[data-test="sort-update"]').click();
+    await expect(page.locator('[data-test="sort-dot"]')).toBeVisible();
+    await expect.poll(async () => (await listRequests()).slice(-1)[0]).toEqual({ row: '10', page: '1', sort_by: 'score', sort_type: 'asc' });
+    await expect(page.locator('[data-test="end-of-list"]')).toHaveCount(0);
+    await expect(syncedRows(page).first().locator('[data-test="card-score"]')).toHaveText('Cold');
+    await page.locator('[data-test="sort-button"]').click();
+    await sort.locator('[data-test="sort-reset"]').click();
+    await expect(page.locator('[data-test="sort-dot"]')).toHaveCount(0);
+    await expect.poll(async () => (await listRequests()).slice(-1)[0]).toEqual({ row: '10', page: '1' });
+
+    // A search whose answer comes late, after the search was cleared, changes nothing.
+    await backend.override({ method: 'GET', path: SCAN, delayMs: 1500, times: 1 });
+    await page.locator('[data-test="scan-search"] input').fill('ab');
+    await expect.poll(async () => (await listRequests()).slice(-1)[0]).toEqual({ row: '10', page: '1', search: 'ab' });
+    await page.locator('[data-test="scan-search"] input').fill('');
+    await expect.poll(async () => (await listRequests()).slice(-1)[0]).toEqual({ row: '10', page: '1' });
+    await page.waitForTimeout(1800);
+    await expect(syncedRows(page)).not.toHaveCount(4);
+    await page.locator('[data-test="scan-search"] input').fill('ab');
+    await expect(syncedRows(page)).toHaveCount(4);
+    await expect(page.locator('[data-test="end-of-list"]')).toBeVisible();
+
+    // The keyboard hides the sort button.
+    await hook(page, 'keyboard', 'show');
+    await expect(page.locator('[data-test="sort-button"]')).toHaveCount(0);
+    await hook(page, 'keyboard', 'hide');
+    await expect(page.locator('[data-test="sort-button"]')).toBeVisible();
+    // SCANNER and back: an empty search and the unfiltered list.
+    await chip(page, 'SCANNER').click();
+    await chip(page, 'SCANS').click();
+    await expect(page.locator('[data-test="scan-search"] input')).toHaveValue('');
+    await expect.poll(async () => (await listRequests()).slice(-1)[0]).toEqual({ row: '10', page: '1' });
+  });
+
+  test('a lead deleted from the list; analytics and export; no export right leaves ANALYTICS alone', async ({ page }) => {
+    await openScanTab(page);
+    await chip(page, 'SCANS').click();
+    await page.locator('[data-test="scan-search"] input').fill('ab');
+    await expect(syncedRows(page)).toHaveCount(4);
+    await expect(page.locator('[data-test="end-of-list"]')).toBeVisible();
+    await swipeOpen(page, syncedRows(page).first());
+    await syncedRows(page).first().locator('[data-test="delete-option"]').click();
+    await confirmAlert(page, 'OK');
+    await expect(toast(page, 'Scan deleted')).toBeVisible();
+    await expect(syncedRows(page)).toHaveCount(3);
+    await expect(page.locator('[data-test="end-of-list"]')).toBeVisible();
+    expect((await requests(`${SCAN}/5001`, 'DELETE')).length).toBe(1);
+
+    // The analytics page opens in a browser window (which has no network here to load it).
+    const opened = page.context().waitForEvent('request', (r) => r.url().startsWith('https://jakartaexpo.example.com/'));
+    await page.locator('[data-test="analytics-button"]').click();
+    expect((await opened).url()).toBe('https://jakartaexpo.example.com/leads/analytics');
+
+    await page.locator('[data-test="export-button"]').click();
+    await confirmAlert(page, 'Export');
+    await expect(toast(page, 'Your request is queued')).toBeVisible();
+    expect((await requests(`${SCAN}/analytics`)).map((r) => r.query['type'] ?? null)).toEqual(['check', null, 'export']);
+
+    await control('scan-export', { allowed: false });
+    await pullDown(page, 300, 400);
+    await expect(page.locator('[data-test="export-button"]')).toHaveCount(0);
+    const analytics = await page.locator('[data-test="analytics-button"]').boundingBox();
+    expect(Math.abs(analytics!.x + analytics!.width / 2 - 195)).toBeLessThan(4);
+  });
+
+  test('a 401 on the scan tab leaves it and releases the camera', async ({ page }) => {
+    await openScanTab(page);
+    await backend.override({ method: 'POST', path: BADGE, status: 401, body: { message: 'Unauthorized' }, times: 1 });
+    await scan(page, 'JEW26-A-1001');
+    await expect(page.locator('app-home')).toBeVisible();
+    await expect(page.locator('ion-tab-button[tab="scan"]')).toHaveCount(0);
+    await expect.poll(() => hook(page, 'cameraInputs')).toEqual([]);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});
+
 /** Headers of the demo scanner, as the app sends them, to ask the backend what it keeps. */
 async function scannerHeaders(passcode = SCANNER): Promise<Record<string, string>> {
   const credential = await openSession('A', passcode);
   return { 'x-api-key': (await import('./support')).DEMO_API_KEY, Authorization: `Bearer ${credential['token'] as string}`, 'event-code': DEMO_EVENT_A };
 }
 
-void fireHook;
-void SECOND_SCANNER;
-void control;
