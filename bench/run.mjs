@@ -1,5 +1,6 @@
 // Benchmarks of the production build: the initial JavaScript, the cold start in Chromium and
-// the agenda's long list (1,000 sessions) loaded and scrolled.
+// the agenda's long list (1,000 sessions) loaded and scrolled; then lead scanning on the
+// browser-test build.
 // Prints figures only; nothing here passes or fails on time.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -60,9 +61,19 @@ async function main() {
     cwd: root,
     stdio: 'inherit',
   });
+  // Lead scanning needs the browser-test build, whose hook stands in for the camera.
+  spawnSync(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], {
+    stdio: 'ignore',
+    env: { ...process.env, APP_API_URL: `http://localhost:${BENCH_API_PORT}` },
+  });
+  const e2eBuild = spawnSync(join(root, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], { cwd: root, stdio: 'inherit' });
+  const scan =
+    e2eBuild.status === 0
+      ? spawnSync(tsx, [join(root, 'bench/scan.ts'), String(BENCH_API_PORT), String(BENCH_APP_PORT)], { cwd: root, stdio: 'inherit' })
+      : e2eBuild;
   // Leave the tree with the ordinary build settings.
   spawnSync(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], { stdio: 'ignore' });
-  process.exit((r.status ?? 1) || (agenda.status ?? 1));
+  process.exit((r.status ?? 1) || (agenda.status ?? 1) || (scan.status ?? 1));
 }
 
 await main();

@@ -101,7 +101,7 @@ describe('UI dictionaries', () => {
     });
 
     it('writes placeholders only with the names callers pass', () => {
-      const known = new Set(['email', 'modulename', 'appVersion', 'operatingSistem', 'device', 'date']);
+      const known = new Set(['email', 'modulename', 'appVersion', 'operatingSistem', 'device', 'date', 'count']);
       const unknown = Object.values(dict)
         .flatMap(placeholders)
         .filter((name) => !known.has(name));

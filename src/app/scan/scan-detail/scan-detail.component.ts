@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { ScanRecord } from '../../core/models/scan.model';
+import { showPlaceholder } from '../placeholder-image';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { GeneralService } from '../../core/services/general.service';
 import { ScanLead, ScoringLevel, type MarkedProduct } from '../scan.model';
@@ -242,7 +243,6 @@ export class ScanDetailComponent implements OnInit {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(PERSON_PLACEHOLDER)) img.src = PERSON_PLACEHOLDER;
+    showPlaceholder(event, PERSON_PLACEHOLDER);
   }
 }

@@ -138,31 +138,22 @@ export function listRows(queue: ScanRecord[], leads: ScanLead[] | null, open: Re
                 <b>{{ (row.section === 'unsynced' ? 'UNSYNCED' : 'SYNCED') | translate }}</b>
               </div>
             }
-            @case ('queued') {
-              <ion-item-sliding #sliding [attr.data-test]="'unsynced-row'">
-                <ion-item lines="none" class="row-item"><app-scanned-card [data]="row.record" (detailUpdate)="onDetailUpdate()"></app-scanned-card></ion-item>
-                <ion-item-options side="end">
-                  <ion-item-option color="danger" (click)="showDeleteConfirmation(row, sliding)" data-test="delete-option">
-                    <ion-icon slot="start" name="trash-outline"></ion-icon>{{ 'DELETE' | translate }}
-                  </ion-item-option>
-                </ion-item-options>
-              </ion-item-sliding>
-            }
-            @case ('lead') {
-              <ion-item-sliding #sliding [attr.data-test]="'synced-row'">
-                <ion-item lines="none" class="row-item"><app-scanned-card [data]="row.lead" (detailUpdate)="onDetailUpdate()"></app-scanned-card></ion-item>
-                <ion-item-options side="end">
-                  <ion-item-option color="danger" (click)="showDeleteConfirmation(row, sliding)" data-test="delete-option">
-                    <ion-icon slot="start" name="trash-outline"></ion-icon>{{ 'DELETE' | translate }}
-                  </ion-item-option>
-                </ion-item-options>
-              </ion-item-sliding>
-            }
             @case ('skeleton') {
               <app-scanned-card></app-scanned-card>
             }
             @case ('end') {
               <p class="end" data-test="end-of-list">{{ 'END_OF_LIST' | translate }}</p>
+            }
+            @default {
+              <!-- A queued scan or a lead: a card that slides open on DELETE. -->
+              <ion-item-sliding #sliding [attr.data-test]="row.kind === 'queued' ? 'unsynced-row' : 'synced-row'">
+                <ion-item lines="none" class="row-item"><app-scanned-card [data]="row.record ?? row.lead" (detailUpdate)="onDetailUpdate()"></app-scanned-card></ion-item>
+                <ion-item-options side="end">
+                  <ion-item-option color="danger" (click)="showDeleteConfirmation(row, sliding)" data-test="delete-option">
+                    <ion-icon slot="start" name="trash-outline"></ion-icon>{{ 'DELETE' | translate }}
+                  </ion-item-option>
+                </ion-item-options>
+              </ion-item-sliding>
             }
           }
         </ng-template>

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cloudDoneOutline, documentTextOutline, flame } from 'ionicons/icons';
 import type { ScanRecord } from '../../core/models/scan.model';
+import { showPlaceholder } from '../placeholder-image';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { ModalService } from '../../core/services/modal.service';
 import { ScanDetailComponent, scannedDate } from '../scan-detail/scan-detail.component';
@@ -123,7 +124,6 @@ export class ScannedCardComponent {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(PERSON_PLACEHOLDER)) img.src = PERSON_PLACEHOLDER;
+    showPlaceholder(event, PERSON_PLACEHOLDER);
   }
 }

@@ -12,7 +12,7 @@ import { NetworkService } from '../../core/services/network.service';
 import { coreTestProviders } from '../../core/testing/fakes';
 import { ScanDetailComponent } from '../scan-detail/scan-detail.component';
 import type { BadgeResult } from '../scan.model';
-import { ScanService } from '../scan.service';
+import { ScanFailure, ScanService } from '../scan.service';
 import { ScoringComponent } from '../scoring/scoring.component';
 import { SAME_TEXT_PAUSE_MS, ScannerPage } from './scanner.page';
 import { ScanLoadingComponent } from './scan-loading.component';
@@ -189,6 +189,15 @@ describe('ScannerPage reads', () => {
       expect(loading()).toBeUndefined();
       if (quick) expect([saves, toasts]).toEqual([[['', [], 1]], ['SCAN_CAPTURED']]);
       else expect(open(ScoringComponent)).toHaveLength(1);
+    });
+
+    it('quick mode leaves the refusal of a queued badge to the save', async () => {
+      page.isQuickScan.set(true);
+      scanSrv.saveBadge.mockRejectedValueOnce(new ScanFailure('DUPLICATE_DATA'));
+      page.scanSuccessHandler('B-1');
+      await settle();
+      expect(toasts).toEqual(['DUPLICATE_DATA']);
+      expect(page.canScan()).toBe(true);
     });
 
     it('a repeat of a queued badge is refused; one letter in another case is new', async () => {

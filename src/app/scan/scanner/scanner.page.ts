@@ -225,6 +225,12 @@ export class ScannerPage implements OnInit, OnDestroy {
 
   private async handle(read: Read): Promise<void> {
     const quick = this.isQuickScan();
+    // Offline in quick mode the save itself refuses a badge already queued, in the same turn of the
+    // queue: one read of the queue instead of two.
+    if (quick && !this.networkSrv.networkSubject.value) {
+      await this.submitScoring(read);
+      return;
+    }
     // Online too: a badge already waiting in this scanner's queue is not looked up again.
     if (await this.scanSrv.checkLocalDuplicate(read.text)) {
       if (!this.isCurrent(read)) return;
@@ -234,8 +240,7 @@ export class ScannerPage implements OnInit, OnDestroy {
     }
     if (!this.isCurrent(read)) return;
     if (!this.networkSrv.networkSubject.value) {
-      if (quick) await this.submitScoring(read);
-      else await this.openScoringModal(read);
+      await this.openScoringModal(read);
       return;
     }
     await this.openLoadingModal(read, quick);

@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { showPlaceholder } from '../placeholder-image';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { GeneralService } from '../../core/services/general.service';
 import { TranslateService } from '../../core/services/translate.service';
@@ -275,7 +276,6 @@ export class ScoringComponent implements OnInit, OnDestroy {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(PERSON_PLACEHOLDER)) img.src = PERSON_PLACEHOLDER;
+    showPlaceholder(event, PERSON_PLACEHOLDER);
   }
 }

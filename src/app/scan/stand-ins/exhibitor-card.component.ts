@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { showPlaceholder } from '../placeholder-image';
 import type { ExhibitorItem } from './catalogue.model';
 
 const LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
@@ -43,7 +44,6 @@ export class ExhibitorCardComponent {
   readonly placeholder = LOGO_PLACEHOLDER;
 
   onLogoError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(LOGO_PLACEHOLDER)) img.src = LOGO_PLACEHOLDER;
+    showPlaceholder(event, LOGO_PLACEHOLDER);
   }
 }

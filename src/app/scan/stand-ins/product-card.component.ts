@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { chatboxOutline } from 'ionicons/icons';
+import { showPlaceholder } from '../placeholder-image';
 import type { ProductItem } from './catalogue.model';
 
 const PICTURE_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
@@ -53,7 +54,6 @@ export class ProductCardComponent {
   }
 
   onPictureError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(PICTURE_PLACEHOLDER)) img.src = PICTURE_PLACEHOLDER;
+    showPlaceholder(event, PICTURE_PLACEHOLDER);
   }
 }
