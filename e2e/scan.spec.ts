@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API, backend, bundleFor, DEMO_EVENT_A, expect, fireHook, hook, openSession, pullDown, seed, test } from './support';
+import { API, backend, bundleFor, DEMO_EVENT_A, DEMO_EVENT_B, expect, fireHook, hook, openSession, pullDown, seed, test } from './support';
 
 const SCANNER = 'SCAN5678';
 const SECOND_SCANNER = 'SCAN1357';
@@ -199,6 +199,8 @@ test.describe('scanner', () => {
     await openScanTab(page);
     await page.locator('[data-test="quick-scan-toggle"]').click();
     await expect.poll(() => hook(page, 'readItem', 'eventData', 'quick-scan')).toBe(true);
+    // Kept for this event alone.
+    expect(await hook(page, 'readItemUniversal', 'eventData', `quick-scan-${DEMO_EVENT_B}`)).toBeNull();
     await scan(page, 'JEW26-QUICK-1');
     await expect(toast(page, 'Scan data captured')).toBeVisible();
     await scan(page, 'JEW26-QUICK-2');
