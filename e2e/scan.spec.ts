@@ -391,9 +391,14 @@ test.describe('sync', () => {
   test('"SYNC_IN_PROGRESS" shows while the sync runs; an empty queue says "SYNCING_IN_PROGRESS"', async ({ page }) => {
     await openScanTab(page);
     await chip(page, 'SCANS').click();
-    await backend.override({ method: 'POST', path: SYNC, delayMs: 1200, times: 1 });
+    await backend.override({ method: 'POST', path: SYNC, delayMs: 2500, times: 1 });
     await page.locator('[data-test="sync-button"]').click();
     await expect(page.locator('[data-test="sync-in-progress"]')).toHaveText(/Sync In Progress/);
+    // A list opened while the sync runs shows it too.
+    await chip(page, 'SCANNER').click();
+    await chip(page, 'SCANS').click();
+    await expect(page.locator('[data-test="sync-in-progress"]')).toHaveText(/Sync In Progress/);
+    await expect(page.locator('[data-test="sync-button"]')).toHaveCount(0);
     await expect(toast(page, 'Syncing in progress, check back again later')).toBeVisible();
     await expect(page.locator('[data-test="sync-in-progress"]')).toHaveCount(0);
     const [sent] = await requests(SYNC);
