@@ -2,7 +2,7 @@
 // from bench/reference) and, when BENCH_BASELINE_WWW names one, an earlier build of this app:
 // the initial JavaScript, cold starts to the first screens, and the agenda's long list (1,000
 // sessions) appended page by page and scrolled. Prints figures only; nothing here passes or
-// fails on time.
+// fails on time. Then lead scanning, on the browser-test build (its hook stands in for the camera).
 //
 //   npm run bench                     build, then measure
 //   npm run bench -- --no-build       measure the builds already in www/ and www-bench-reference/
@@ -84,6 +84,17 @@ async function main() {
     });
     status ||= agenda.status ?? 1;
   }
+  // Lead scanning needs the browser-test build, whose hook stands in for the camera.
+  spawnSync(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], {
+    stdio: 'ignore',
+    env: { ...process.env, APP_API_URL: `http://localhost:${BENCH_API_PORT}` },
+  });
+  const e2eBuild = spawnSync(join(root, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], { cwd: root, stdio: 'inherit' });
+  const scan =
+    e2eBuild.status === 0
+      ? spawnSync(tsx, [join(root, 'bench/scan.ts'), String(BENCH_API_PORT), String(BENCH_APP_PORT)], { cwd: root, stdio: 'inherit' })
+      : e2eBuild;
+  status ||= scan.status ?? 1;
   // Leave the tree with the ordinary build settings.
   spawnSync(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], { stdio: 'ignore' });
   process.exit(status);

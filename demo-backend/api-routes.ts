@@ -8,6 +8,7 @@ import { HOME_ROUTES } from './home-routes.ts';
 import { SCHEDULE_ROUTES, meetingsOf, scheduleBookmarkSets } from './schedule-routes.ts';
 import { FLOORPLAN_ROUTES } from './floorplan-routes.ts';
 import { DIRECTORY_ROUTES } from './directory-routes.ts';
+import { SCAN_ROUTES } from './scan-routes.ts';
 
 export interface ApiContext {
   state: DemoState;
@@ -277,4 +278,5 @@ export const API_ROUTES: ApiRoute[] = [
   ...FLOORPLAN_ROUTES,
   ...DIRECTORY_ROUTES,
   ...FEED_ROUTES,
+  ...SCAN_ROUTES,
 ];

@@ -27,7 +27,7 @@ export const DEMO_DEFAULT_EVENT = DEMO_EVENT_A;
  * to an organiser's preview account.
  */
 export const DEMO_PASSCODES = {
-  [DEMO_EVENT_A]: { attendee: 'DEMO1234', scanner: 'SCAN5678', preview: 'PREV2468' },
+  [DEMO_EVENT_A]: { attendee: 'DEMO1234', scanner: 'SCAN5678', preview: 'PREV2468', secondScanner: 'SCAN1357' },
   [DEMO_EVENT_B]: { attendee: 'DEMO4321', scanner: 'SCAN8765' },
 } as const;
 

@@ -115,6 +115,8 @@ export class DemoState {
   private readonly removed = new Set<string>();
   /** Agenda keywords each attendee chose, by attendee; the fixture's choice until one is saved. */
   readonly interests = new Map<string, string[]>();
+  /** What an area's routes keep beyond the fixtures, by area name; emptied by a reset like the rest. */
+  readonly areas = new Map<string, unknown>();
 
   readonly fixtures: Fixtures;
 
@@ -131,6 +133,7 @@ export class DemoState {
     this.bookmarks.clear();
     this.removed.clear();
     this.interests.clear();
+    this.areas.clear();
   }
 
   containerEvents(hash: string): DemoEvent[] | null {

@@ -11,6 +11,7 @@ import { verifyJwt } from './jwt.ts';
 import { serveAsset, serveSinglePageApp } from './static-files.ts';
 import { serveFloorplanImage } from './floorplan-routes.ts';
 import { parseOverride, TestControls } from './test-controls.ts';
+import { scanControl } from './scan-routes.ts';
 
 // Named one by one: a star re-export is lost when tsx loads this file as CommonJS.
 export {
@@ -62,6 +63,16 @@ function withAssetOrigin(value: unknown, origin: string): unknown {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withAssetOrigin(v, origin)]));
   }
   return value;
+}
+
+/**
+ * Closes the connection in the middle of an answer. A connection closed before any byte of an
+ * answer would be tried again by the browser on its own; one cut off halfway never is.
+ */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 64 });
+  // Closed once the first bytes are out: closed at once, they could be lost with the connection.
+  res.write('{', () => setTimeout(() => res.destroy(), 20));
 }
 
 function listen(server: Server, port: number): Promise<number> {
@@ -151,6 +162,10 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
         sendJson(res, 200, { message: `Each event lists at least ${count} scheduled sessions` });
         return;
       }
+      case 'POST /__control/scan-sync':
+      case 'POST /__control/scan-export':
+        sendJson(res, 200, { message: scanControl(state, path.slice('/__control/'.length), body) });
+        return;
       default:
         throw new HttpError(404, 'Not found');
     }
@@ -176,7 +191,11 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     });
 
     const override = controls.takeOverride(method, url.pathname);
-    if (override && override.delayMs > 0) await wait(override.delayMs);
+    if (override?.drop && !override.afterCommit) {
+      cutOff(res);
+      return;
+    }
+    if (override && override.delayMs > 0 && !override.afterCommit) await wait(override.delayMs);
     if (override?.answer) {
       sendJson(res, override.answer.status, override.answer.body);
       return;
@@ -193,6 +212,14 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     if (session === 'invalid' || (route.needsSession && session === null)) throw new HttpError(401, 'Unauthorized');
     const ctx: ApiContext = { state, path: url.pathname, query: url.searchParams, headers: req.headers, body, session, jwtSecret };
     const answer = route.needsSession ? route.handle({ ...ctx, session: session! }) : route.handle(ctx);
+    if (override?.afterCommit) {
+      // The change is made; the client never learns it (dropped) or learns it late (held).
+      if (override.drop) {
+        cutOff(res);
+        return;
+      }
+      await wait(override.delayMs);
+    }
     sendJson(res, 200, withAssetOrigin(answer, `http://${req.headers.host ?? 'localhost'}`));
   }
 

@@ -18,6 +18,10 @@ export interface Override {
   delayMs: number;
   /** Uses left; Infinity for an override that always applies. */
   times: number;
+  /** The connection is closed with no answer. */
+  drop: boolean;
+  /** The request takes effect first; then its answer is dropped (with `drop`) or held `delayMs`. */
+  afterCommit: boolean;
 }
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
@@ -29,7 +33,7 @@ function isNonNegativeInt(value: unknown): value is number {
 /** Checks a body of POST /__control/override and turns it into an override. */
 export function parseOverride(body: unknown): Override {
   if (!isRecord(body)) throw new HttpError(400, 'Body must be a JSON object');
-  const { method, path, status, delayMs, times } = body;
+  const { method, path, status, delayMs, times, drop, afterCommit } = body;
   if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
     throw new HttpError(400, 'path must be a path beginning with "/", without a query');
   }
@@ -41,9 +45,13 @@ export function parseOverride(body: unknown): Override {
   }
   if (delayMs !== undefined && !isNonNegativeInt(delayMs)) throw new HttpError(400, 'delayMs must be a whole number of ms');
   if (times !== undefined && !(isNonNegativeInt(times) && times >= 1)) throw new HttpError(400, 'times must be 1 or more');
+  if (drop !== undefined && typeof drop !== 'boolean') throw new HttpError(400, 'drop must be true or false');
+  if (afterCommit !== undefined && typeof afterCommit !== 'boolean') throw new HttpError(400, 'afterCommit must be true or false');
   const hasBody = 'body' in body;
-  if (status === undefined && !hasBody && delayMs === undefined) {
-    throw new HttpError(400, 'give status, body or delayMs');
+  if (afterCommit && (status !== undefined || hasBody)) throw new HttpError(400, 'afterCommit goes with drop or delayMs, not with an answer');
+  if (afterCommit && !drop && delayMs === undefined) throw new HttpError(400, 'afterCommit needs drop or delayMs');
+  if (status === undefined && !hasBody && delayMs === undefined && !drop) {
+    throw new HttpError(400, 'give status, body, delayMs or drop');
   }
   const answerStatus = status ?? 200;
   return {
@@ -58,6 +66,8 @@ export function parseOverride(body: unknown): Override {
           },
     delayMs: delayMs ?? 0,
     times: times ?? Infinity,
+    drop: drop === true,
+    afterCommit: afterCommit === true,
   };
 }
 

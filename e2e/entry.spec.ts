@@ -157,8 +157,8 @@ test.describe('choosing an event and logging in', () => {
 
     // The scanner opening the scan tab straight away is let in once the session is restored.
     await page.goto('/tabs/scan');
-    await expect(page.locator('.page-title:visible')).toHaveText('Scan');
-    expect(page.url()).toMatch(/\/tabs\/scan$/);
+    await expect(page.locator('[data-test="scan-title"]')).toHaveText('Scanner');
+    expect(page.url()).toMatch(/\/tabs\/scan\/scanner$/);
   });
 
   test('one event: chosen without a list; reopening the app lands on home with the session', async ({ page }) => {

@@ -28,8 +28,10 @@ test.describe('start-up', () => {
 
   test('restores a seeded bundle on start and on resume, with one link listener', async ({ page }) => {
     await openStoredSession(page, 'B', 'DEMO4321');
-    const restored = await hook<{ credentialInfo: { passcode: string } }>(page, 'currentBundle');
-    expect(restored.credentialInfo.passcode).toBe('DEMO4321');
+    // The event code is in use a moment before the restored bundle is.
+    await expect
+      .poll(async () => (await hook<{ credentialInfo: { passcode: string } } | null>(page, 'currentBundle'))?.credentialInfo.passcode)
+      .toBe('DEMO4321');
 
     // The next backend request carries the restored session and the event's code.
     await page.evaluate(

@@ -245,4 +245,7 @@ export const en: Readonly<Record<string, string>> = {
   UNSYNCED_SCANS_LOGOUT: '{{ count }} scan(s) on this phone are not synced yet. If you log out now, they are deleted from this phone.',
   UNSYNCED_SCANS_REMOVE_ACCOUNT: '{{ count }} scan(s) on this phone are not synced yet. If you delete your account now, they are deleted from this phone.',
   SHOW_MY_QR: 'Show my QR badge',
+  SCAN_KEPT_ON_PHONE: 'The server could not be reached: the scan is kept on this phone. Sync it from the Scans tab.',
+  SCAN_NOT_QUEUED: 'This scan was synced or deleted in the meantime',
+  SYNC_PARTIAL: '{{count}} scan(s) could not be synced and stay on this phone',
 };

@@ -245,4 +245,7 @@ export const id: Readonly<Record<string, string>> = {
   UNSYNCED_SCANS_LOGOUT: '{{ count }} hasil pindai di ponsel ini belum disinkronkan. Jika Anda keluar sekarang, hasil pindai tersebut dihapus dari ponsel ini.',
   UNSYNCED_SCANS_REMOVE_ACCOUNT: '{{ count }} hasil pindai di ponsel ini belum disinkronkan. Jika Anda menghapus akun sekarang, hasil pindai tersebut dihapus dari ponsel ini.',
   SHOW_MY_QR: 'Tampilkan lencana QR saya',
+  SCAN_KEPT_ON_PHONE: 'Server tidak dapat dihubungi: hasil pindai disimpan di ponsel ini. Sinkronkan dari tab Hasil Pindai.',
+  SCAN_NOT_QUEUED: 'Pindaian ini sudah disinkronkan atau dihapus sebelumnya',
+  SYNC_PARTIAL: '{{count}} pindaian tidak dapat disinkronkan dan tetap tersimpan di ponsel ini',
 };

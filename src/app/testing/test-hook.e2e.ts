@@ -17,6 +17,7 @@ import { agendaHooks } from './hooks/agenda.hooks';
 import { floorplanHooks } from './hooks/floorplan.hooks';
 import { homeHooks } from './hooks/home.hooks';
 import { scheduleHooks } from './hooks/schedule.hooks';
+import { scanBeforeStart, scanHooks } from './hooks/scan.hooks';
 import { sessionHooks } from './hooks/session.hooks';
 import { themeHooks } from './hooks/theme.hooks';
 import { catalogueHooks } from './hooks/catalogue.hooks';
@@ -43,6 +44,7 @@ const SEEDED_MARK = '__appTestSeeded';
  */
 export const testHook = {
   async beforeStart(): Promise<void> {
+    scanBeforeStart();
     const seed = window.__appTestSeed;
     if (!seed || sessionStorage.getItem(SEEDED_MARK)) return;
     sessionStorage.setItem(SEEDED_MARK, '1');
@@ -107,6 +109,7 @@ export const testHook = {
       ...floorplanHooks(injector),
       ...catalogueHooks(injector),
       ...accountHooks(injector),
+      ...scanHooks(injector),
     };
   },
 };

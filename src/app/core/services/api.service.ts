@@ -83,6 +83,13 @@ export class ApiService {
     );
   }
 
+  /** A GET with the time-out and no retry, for requests that act on the backend (one retried would act twice). */
+  getDataOnce<T = any>(path: string, query: QueryParams | null = null): Promise<T> {
+    const url = this.env.api_url + path;
+    const params = buildQuery(null, null, query);
+    return firstValueFrom(this.http.get<T>(url, { params }).pipe(timeout(GET_TIMEOUT_MS), timeoutToFailure<T>(url)));
+  }
+
   /** An address as given (the app's own assets); no time-out and no retry. */
   getRawData<T = any>(url: string): Promise<T> {
     return firstValueFrom(this.http.get<T>(url));

@@ -22,6 +22,8 @@ const QUEUED: ScanRecord = {
   badge_value: 'ABC123', note: '', score: 1, product_interest: [], attendee_id: '',
   localStored: true, scanned_at: '2026-03-05 07:30:00', updated_at: '-', scanned_at_local: '05 Mar, Thu 14:30',
 };
+/** Another scanner's scan on the same phone: it waits for its owner through any sign-out. */
+const OTHERS: ScanRecord = { ...QUEUED, badge_value: 'XYZ789', client_scan_id: 'c-2', owner: { attendee_id: 'A-2', event_code: EVENT_A } };
 
 describe('UserService', () => {
   const env = testEnvironment();
@@ -62,7 +64,7 @@ describe('UserService', () => {
     auth.isLoggedIn.next(true);
     users.isPreviewModeSubject.next(true);
     await cache.setItem(StorageNamespace.BookmarkData, StorageKey.BookmarkData, { agenda: { total: 1 } });
-    await scans.write([QUEUED]);
+    await scans.write([QUEUED, OTHERS]);
   });
 
   const storedBundle = () =>
@@ -72,8 +74,9 @@ describe('UserService', () => {
 
   describe('signing out to a guest session', () => {
     it.each([
-      ['by the user', false, true, []],
-      ['after a 401', true, false, [QUEUED]],
+      // The user's sign-out drops the scanner's own scans (an unowned one counts as theirs), never another's.
+      ['by the user', false, true, [OTHERS]],
+      ['after a 401', true, false, [QUEUED, OTHERS]],
     ])('%s', async (_name, skipServer, callsServer, queueAfter) => {
       // A screen that reloads the moment the state changes must not send the closed session's token.
       const tokensSeenOnPublish: (string | null)[] = [];
@@ -129,7 +132,7 @@ describe('UserService', () => {
       expect(events.currentEventBundle?.credentialInfo?.passcode).toBe('SCAN5678');
       expect(storedBundle().credentialInfo?.token).toBe('tok-attendee');
       expect(await storedBookmarks()).toEqual({ agenda: { total: 1 } });
-      expect(await scans.read()).toEqual([QUEUED]);
+      expect(await scans.read()).toEqual([QUEUED, OTHERS]);
       expect(published).toEqual([true]);
     });
 

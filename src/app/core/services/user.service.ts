@@ -10,6 +10,7 @@ import { CacheService } from './cache.service';
 import { EventService } from './event.service';
 import { MalformedAnswerError, isRecord } from './failure-message';
 import { ScanQueueStore } from './scan-queue.store';
+import { scanOwnerOf } from '../models/scan.model';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -66,6 +67,8 @@ export class UserService {
 
   private async signOut(skipServer: boolean): Promise<boolean> {
     const bundle = this.eventSrv.currentEventBundle;
+    // Taken before the session is cleared: the user's sign-out drops only this scanner's queued scans.
+    const scanOwner = scanOwnerOf(bundle?.credentialInfo, bundle?.eventConfig?.hashcode);
     if (skipServer) {
       // Published before anything is awaited, so parallel 401s that all check `isLoggedIn` sign out only once.
       // The token goes first: listeners that reload at once must not send the closed session's token.
@@ -87,7 +90,7 @@ export class UserService {
     this.isPreviewModeSubject.next(false);
     await this.eventSrv.resetCredentialInfo();
     await this.bookmarkSrv.resetBookmark();
-    if (!skipServer) await this.scanQueue.write([]);
+    if (!skipServer) await this.scanQueue.discardOwnQueue(scanOwner);
 
     const device = await this.authSrv.getDeviceInfo();
     const answer = await this.authSrv.login('', bundle.eventConfig.hashcode, device);
