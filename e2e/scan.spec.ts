@@ -145,7 +145,7 @@ test.describe('scanner', () => {
     await expect(scoring(page)).toBeVisible();
     const modal = scoring(page);
     await expect(modal.locator('[data-test="scoring-name"]')).toHaveText('Dewi Lestari');
-    await expect(modal.locator('[data-test="company-card"]')).toContainText('Lestari Kopi Nusantara');
+    await expect(modal.locator('[data-test="exhibitor-card"]')).toContainText('Lestari Kopi Nusantara');
     // The proposal (Warm) replaces the badge answer's score (Cold).
     await expect(modal.locator('[data-test="score-button"].chosen')).toHaveText('Warm');
     // The product the exhibitor engages on comes chosen.

@@ -1,7 +1,8 @@
-import type { ExhibitorItem, ProductItem } from './stand-ins/catalogue.model';
+import type { ExhibitorItem } from '../catalogue/exhibitor/exhibitor.model';
+import type { ProductItem } from '../catalogue/product/product.model';
 
 export type { ScanRecord } from '../core/models/scan.model';
-export type { ExhibitorItem, ProductItem } from './stand-ins/catalogue.model';
+export type { ExhibitorItem, ProductItem };
 
 /** The score of a lead; the names are also the dictionary keys shown. */
 export enum ScoringLevel {

@@ -6,7 +6,8 @@ import { EmptyListModule } from '../core/shared/empty-list/empty-list.module';
 import { ScanListPage } from './scan-list/scan-list.page';
 import { ScanPage } from './scan.page';
 import { ScannerPage } from './scanner/scanner.page';
-import { ExhibitorCardModule, ProductDetailModule } from './stand-ins/catalogue-stand-ins.module';
+import { ExhibitorCardModule } from '../catalogue/exhibitor/exhibitor-card/exhibitor-card.module';
+import { ProductDetailModule } from '../catalogue/product/product-detail/product-detail.module';
 
 export const routes: Routes = [
   {

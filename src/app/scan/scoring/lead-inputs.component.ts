@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, leafOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { ScoringLevel, type MarkedProduct } from '../scan.model';
-import { ProductDetailModule } from '../stand-ins/catalogue-stand-ins.module';
+import { ProductDetailModule } from '../../catalogue/product/product-detail/product-detail.module';
 import { ProductInterestComponent, type PickerResult } from './product-interest.component';
 
 /** The three score buttons, Cold to Hot; the chosen one in its level's colours. */

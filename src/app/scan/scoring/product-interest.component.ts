@@ -20,7 +20,7 @@ import { PipesModule } from '../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
 import { GeneralService } from '../../core/services/general.service';
 import type { MarkedProduct } from '../scan.model';
-import { ProductDetailModule } from '../stand-ins/catalogue-stand-ins.module';
+import { ProductDetailModule } from '../../catalogue/product/product-detail/product-detail.module';
 
 /** What the picker hands back: UPDATE gives both, CANCEL and the cross only the list as it came in. */
 export interface PickerResult {

@@ -21,7 +21,7 @@ import { GeneralService } from '../../core/services/general.service';
 import { TranslateService } from '../../core/services/translate.service';
 import { ScoringLevel, type BadgePerson, type MarkedProduct } from '../scan.model';
 import { ScanService, personOf, scanFailureText } from '../scan.service';
-import { ExhibitorCardModule } from '../stand-ins/catalogue-stand-ins.module';
+import { ExhibitorCardModule } from '../../catalogue/exhibitor/exhibitor-card/exhibitor-card.module';
 import { InterestBlockComponent, ScoreButtonsComponent, pickProducts } from './lead-inputs.component';
 
 export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
