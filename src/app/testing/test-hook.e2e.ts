@@ -80,8 +80,8 @@ export const testHook = {
     window.__appTest = {
       pause: () => appState.pause$.next(),
       resume: () => appState.resume$.next(),
-      openUrl: (url: string) => appState.urlOpen$.next(url),
-      tapNotification: (extra: Record<string, unknown>) => injector.get(LocalNotificationsAdapter).tapped$.next(extra),
+      openUrl: (url: string) => appState.emitUrlOpen(url),
+      tapNotification: (extra: Record<string, unknown>) => injector.get(LocalNotificationsAdapter).emitTap(extra),
       scheduledNotifications: () => [...injector.get(LocalNotificationsAdapter).recorded.values()],
       reports: () => injector.get(ErrorReportService).recorded.map((r) => ({ ...r })),
       deepLinkListeners: () => injector.get(DeepLinkService).listenerCount,

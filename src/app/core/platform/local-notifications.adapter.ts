@@ -1,7 +1,23 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { Subject } from 'rxjs';
+import { HeldEvents } from './held-events';
 import { PlatformInfo } from './platform-info';
+
+type NotificationsPlugin = Pick<typeof LocalNotifications, 'addListener' | 'schedule' | 'cancel' | 'getPending'>;
+
+/**
+ * The local-notifications plugin; tests hand in a fake. A plain object around it: the plugin's
+ * proxy answers every name with a method, which an injector would take for a destroy hook.
+ */
+export const LOCAL_NOTIFICATIONS_PLUGIN = new InjectionToken<NotificationsPlugin>('LocalNotifications plugin', {
+  providedIn: 'root',
+  factory: (): NotificationsPlugin => ({
+    addListener: LocalNotifications.addListener.bind(LocalNotifications) as NotificationsPlugin['addListener'],
+    schedule: LocalNotifications.schedule.bind(LocalNotifications),
+    cancel: LocalNotifications.cancel.bind(LocalNotifications),
+    getPending: LocalNotifications.getPending.bind(LocalNotifications),
+  }),
+});
 
 export interface LocalNotice {
   id: number;
@@ -14,20 +30,28 @@ export interface LocalNotice {
 /**
  * One-shot reminders. On a device they go through the local-notifications plugin;
  * in a browser they are kept in `recorded`, so tests can see what would be scheduled.
+ * The tap that launched the app waits for the first subscriber.
  */
 @Injectable({ providedIn: 'root' })
 export class LocalNotificationsAdapter {
   private readonly platformInfo = inject(PlatformInfo);
+  private readonly plugin = inject(LOCAL_NOTIFICATIONS_PLUGIN);
+  private readonly taps = new HeldEvents<Record<string, unknown>>();
   /** Extra data of each tapped notification. */
-  readonly tapped$ = new Subject<Record<string, unknown>>();
+  readonly tapped$ = this.taps.events$;
   readonly recorded = new Map<number, LocalNotice>();
 
   constructor() {
     if (this.platformInfo.isNative) {
-      void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        this.tapped$.next((action.notification.extra ?? {}) as Record<string, unknown>);
+      void this.plugin.addListener('localNotificationActionPerformed', (action) => {
+        this.taps.emit((action.notification.extra ?? {}) as Record<string, unknown>);
       });
     }
+  }
+
+  /** A tap on a notification; in a browser the test hook stands in for the system. */
+  emitTap(extra: Record<string, unknown>): void {
+    this.taps.emit(extra);
   }
 
   async schedule(notices: LocalNotice[]): Promise<void> {
@@ -35,7 +59,7 @@ export class LocalNotificationsAdapter {
       for (const n of notices) this.recorded.set(n.id, { ...n });
       return;
     }
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: notices.map((n) => ({
         id: n.id,
         title: n.title,
@@ -52,12 +76,12 @@ export class LocalNotificationsAdapter {
       for (const id of ids) this.recorded.delete(id);
       return;
     }
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   async pending(): Promise<LocalNotice[]> {
     if (!this.platformInfo.isNative) return [...this.recorded.values()].map((n) => ({ ...n }));
-    const { notifications } = await LocalNotifications.getPending();
+    const { notifications } = await this.plugin.getPending();
     return notifications.map((n) => ({
       id: n.id,
       title: n.title,

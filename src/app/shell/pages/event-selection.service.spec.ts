@@ -152,8 +152,7 @@ describe('EventSelectionService', () => {
       vi.useFakeTimers();
       selection.initLocalNotifListener();
       selection.initLocalNotifListener();
-      const taps = TestBed.inject(LocalNotificationsAdapter).tapped$;
-      taps.next({ type: 'agenda', eventBundle: { eventConfig: { hashcode: EVENT_A } } });
+      TestBed.inject(LocalNotificationsAdapter).emitTap({ type: 'agenda', eventBundle: { eventConfig: { hashcode: EVENT_A } } });
       vi.advanceTimersByTime(REMINDER_OPEN_DELAY_MS - 1);
       expect(navigate).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -167,7 +166,7 @@ describe('EventSelectionService', () => {
     ])('does nothing for a reminder of %s', (_name, extra) => {
       vi.useFakeTimers();
       selection.initLocalNotifListener();
-      TestBed.inject(LocalNotificationsAdapter).tapped$.next(extra);
+      TestBed.inject(LocalNotificationsAdapter).emitTap(extra);
       vi.advanceTimersByTime(REMINDER_OPEN_DELAY_MS * 2);
       expect(navigate).not.toHaveBeenCalled();
     });
