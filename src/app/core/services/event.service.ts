@@ -11,8 +11,11 @@ import { ProtectedStoreAdapter } from '../platform/protected-store.adapter';
 export const passcodeEntry = (eventCode: string) => `passcode-${eventCode}`;
 
 /**
- * Writes a bundle with its passcode moved to the protected store: the plain store
- * gets `passcode: null`, and an empty passcode removes the protected entry.
+ * Writes a bundle with its passcode moved to the protected store: the plain store gets
+ * `passcode: null`. The protected entry goes only with the session itself (no session: a
+ * sign-out or an event started afresh) or when a guest session ("" passcode) takes its place.
+ * A null passcode beside a session is one the protected store could not give back: the
+ * entry stays for the next start.
  */
 export async function storeBundle(
   cache: CacheService,
@@ -20,11 +23,13 @@ export async function storeBundle(
   eventCode: string,
   bundle: EventBundle,
 ): Promise<void> {
-  const passcode = bundle.credentialInfo?.passcode;
+  const credential = bundle.credentialInfo;
+  const passcode = credential?.passcode;
   const plain: EventBundle = structuredClone(bundle);
   if (plain.credentialInfo) plain.credentialInfo.passcode = passcode === '' ? '' : null;
   const write = cache.setItem(StorageNamespace.EventData, StorageKey.CurrentEventBundle, plain);
-  const secret = passcode ? secrets.set(passcodeEntry(eventCode), passcode) : secrets.remove(passcodeEntry(eventCode));
+  const entry = passcodeEntry(eventCode);
+  const secret = passcode ? secrets.set(entry, passcode) : !credential || passcode === '' ? secrets.remove(entry) : Promise.resolve();
   await Promise.all([write, secret]);
 }
 
