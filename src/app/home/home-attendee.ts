@@ -80,6 +80,7 @@ export class HomeAttendee {
       if (generation !== this.generation || !bundle?.credentialInfo) return;
       user.profile.is_quick_scan = quickScan ?? null;
       bundle.credentialInfo.user = user;
+      this.eventSrv.noteBundleChanged();
       this.userSrv.isPreviewModeSubject.next(user.profile.is_preview_account === true);
       this.showBundle(bundle);
     } catch {

@@ -86,6 +86,7 @@ describe('HomePage', () => {
         stored.push(structuredClone(b));
       },
       getIsMultiEventContainer: async () => true,
+      noteBundleChanged: () => undefined,
       setCurrentEventId: vi.fn(async () => undefined),
       eventCode$: new BehaviorSubject<string | null>(null),
     };

@@ -46,6 +46,11 @@ export class EventService {
   readonly is24Hour = signal(false);
   /** The current event's code; it emits only when another event becomes current, not on a new store of the same one. */
   readonly eventCode$ = new BehaviorSubject<string | null>(null);
+  /**
+   * Bumped whenever the current bundle is stored or changed in place (a profile fetched into its
+   * session record), so views that show parts of it draw them again.
+   */
+  readonly bundleRevision = signal(0);
 
   getEventDetail(): Promise<EventDetail> {
     return this.api.getData<EventDetail>('/event_app/v5.1/init');
@@ -59,8 +64,14 @@ export class EventService {
     return this.cacheSrv.setItem(StorageNamespace.EventData, StorageKey.CurrentEventOnBoarded, value);
   }
 
+  /** Tells the views showing the bundle that it was changed in place. */
+  noteBundleChanged(): void {
+    this.bundleRevision.update((n) => n + 1);
+  }
+
   async setCurrentEventBundle(bundle: EventBundle): Promise<void> {
     this.currentEventBundle = bundle;
+    this.noteBundleChanged();
     const code = bundle.eventConfig?.hashcode ?? null;
     if (code !== this.eventCode$.value) this.eventCode$.next(code);
     this.is24Hour.set(bundle.eventDetail?.event?.is_24_hour_format === true);
@@ -81,6 +92,7 @@ export class EventService {
   async resetCredentialInfo(): Promise<void> {
     if (!this.currentEventBundle) return;
     this.currentEventBundle.credentialInfo = null;
+    this.noteBundleChanged();
     await storeBundle(this.cacheSrv, this.secrets, this.env.eventId, this.currentEventBundle);
   }
 
