@@ -167,6 +167,19 @@ describe('ProfilePage', () => {
       expect(await pending()).toEqual(left);
     });
 
+    it.each<[string, unknown, string[]]>([
+      ['its SESSIONS list', { agenda: { total: 1, agenda: [session('11')] } }, ['11', '7011', '90', '91']],
+      ['its ALL list', { all: { total: 2, all: [session('11'), meeting('Budi')] } }, ['11', '7011', '90', '91']],
+      ['an emptied SESSIONS list', { agenda: { total: 0, agenda: [] } }, ['7011', '90', '91']],
+    ])('offline, the stored copy with %s cancels and adds only its own sessions: one favourited since keeps its reminder', async (_name, copy, left) => {
+      network.next(false);
+      offlineCopy = copy;
+      const page = create('all' in (copy as object) ? attendee() : guest());
+      await waitFor(() => page.bookmarkData()[page.selectedChip()]);
+      await settle();
+      expect(await pending()).toEqual(left);
+    });
+
     it('MEETINGS and the companies never touch reminders', async () => {
       const page = create();
       (await request(BookmarkType.Company)).resolve({ total: 1, company: [{ id_company: '42', bookmark: true }] });

@@ -308,13 +308,13 @@ export class ProfilePage {
     if (reading.kind === 'items') {
       this.setList(type, reading.items);
       if (!reading.fromCache) this.copy.store(type, reading.list, stillWanted);
-      this.reminders.rebuild(type, reading.items as BookmarkItem[]);
+      this.reminders.rebuild(type, reading.items as BookmarkItem[], !reading.fromCache);
     } else {
       this.setList(type, []);
       if (reading.kind === 'empty') {
         // An answered empty list replaces the stored one, so what was removed stays removed offline.
         if (!reading.fromCache) this.copy.store(type, { total: 0, [type]: [] }, stillWanted);
-        this.reminders.rebuild(type, []);
+        this.reminders.rebuild(type, [], !reading.fromCache);
       }
     }
   }
