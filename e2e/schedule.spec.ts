@@ -137,6 +137,29 @@ test.describe('My Schedule', () => {
     expect(await bookmarkRequests('all')).toBe(before + 1);
   });
 
+  test('every day of the chip shown is open, whatever chip came before, and a heading folds and unfolds its day', async ({ page }) => {
+    const dewi = await openSession('DEMO1234');
+    await favourite(dewi, DAY_TWO);
+    await openSchedule(page, dewi);
+    await expect(days(page)).toHaveCount(2);
+
+    for (const [away, back] of [['meeting', 'all'], ['agenda', 'all'], ['all', 'meeting'], ['meeting', 'agenda']]) {
+      await chip(page, away!).click();
+      await chip(page, back!).click();
+      const count = back === 'all' ? 2 : 1;
+      await expect(days(page)).toHaveCount(count);
+      for (let n = 0; n < count; n++) await expect(days(page).nth(n).locator('app-agenda-card, app-meeting-card').first()).toBeVisible();
+    }
+
+    await chip(page, 'all').click();
+    const meetingDay = days(page).nth(1);
+    await expect(meetingDay.locator('[data-test="meeting-card"]').first()).toBeVisible();
+    await meetingDay.locator('[data-test="schedule-day-title"]').click();
+    await expect(meetingDay.locator('[data-test="meeting-card"]').first()).toBeHidden();
+    await meetingDay.locator('[data-test="schedule-day-title"]').click();
+    await expect(meetingDay.locator('[data-test="meeting-card"]').first()).toBeVisible();
+  });
+
   test("un-favouriting a day's last session hides its card and its heading at once", async ({ page }) => {
     const dewi = await openSession('DEMO1234');
     await favourite(dewi, [DAY_TWO[0]!]);

@@ -22,40 +22,47 @@ import { MeetingManageService } from './meeting-manage.service';
   selector: 'app-schedule-days',
   imports: [IonAccordionGroup, IonAccordion, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonIcon, IonLabel, PipesModule, AgendaCardComponent, MeetingCardComponent],
   template: `
-    <ion-accordion-group [multiple]="true" [value]="list().keys" data-test="schedule-days">
-      @for (date of list().keys; track date) {
-        @if (showsDay(date)) {
-          <ion-accordion [value]="date" data-test="schedule-day">
-            <ion-item slot="header" lines="none" class="day-heading">
-              <ion-label><b data-test="schedule-day-title">{{ date }}</b></ion-label>
-            </ion-item>
-            <div slot="content" class="day-items">
-              @for (item of list().groups[date]; track $index) {
-                @if (showsAsSession(item)) {
-                  @if (isFavouriteSession(item)) {
-                    <app-agenda-card [data]="asSession(item)" [isDetail]="true"></app-agenda-card>
+    <!--
+      One accordion group per list shown: a group kept across lists would hold the days of the
+      list before, and days new to it would come closed and deaf to their heading's tap (the group
+      thinks them open already).
+    -->
+    @for (shown of [list()]; track shown) {
+      <ion-accordion-group [multiple]="true" [value]="shown.keys" data-test="schedule-days">
+        @for (date of shown.keys; track date) {
+          @if (showsDay(date)) {
+            <ion-accordion [value]="date" data-test="schedule-day">
+              <ion-item slot="header" lines="none" class="day-heading">
+                <ion-label><b data-test="schedule-day-title">{{ date }}</b></ion-label>
+              </ion-item>
+              <div slot="content" class="day-items">
+                @for (item of shown.groups[date]; track $index) {
+                  @if (showsAsSession(item)) {
+                    @if (isFavouriteSession(item)) {
+                      <app-agenda-card [data]="asSession(item)" [isDetail]="true"></app-agenda-card>
+                    }
+                  } @else if (showsAsMeeting(item)) {
+                    <ion-item-sliding class="meeting-row" data-test="meeting-row">
+                      <ion-item lines="none" class="meeting-item">
+                        <app-meeting-card [data]="asMeeting(item)" (onIabClose)="refresh.emit()"></app-meeting-card>
+                      </ion-item>
+                      <ion-item-options side="end">
+                        <ion-item-option class="manage-option" (click)="getMeetingOptions(asMeeting(item))" data-test="meeting-manage">
+                          <div class="manage">
+                            <ion-icon name="ellipsis-horizontal"></ion-icon>
+                            <span>{{ 'MANAGE' | translate }}</span>
+                          </div>
+                        </ion-item-option>
+                      </ion-item-options>
+                    </ion-item-sliding>
                   }
-                } @else if (showsAsMeeting(item)) {
-                  <ion-item-sliding class="meeting-row" data-test="meeting-row">
-                    <ion-item lines="none" class="meeting-item">
-                      <app-meeting-card [data]="asMeeting(item)" (onIabClose)="refresh.emit()"></app-meeting-card>
-                    </ion-item>
-                    <ion-item-options side="end">
-                      <ion-item-option class="manage-option" (click)="getMeetingOptions(asMeeting(item))" data-test="meeting-manage">
-                        <div class="manage">
-                          <ion-icon name="ellipsis-horizontal"></ion-icon>
-                          <span>{{ 'MANAGE' | translate }}</span>
-                        </div>
-                      </ion-item-option>
-                    </ion-item-options>
-                  </ion-item-sliding>
                 }
-              }
-            </div>
-          </ion-accordion>
+              </div>
+            </ion-accordion>
+          }
         }
-      }
-    </ion-accordion-group>
+      </ion-accordion-group>
+    }
   `,
   styles: `
     :host { display: block; }
