@@ -13,8 +13,8 @@ export interface LoggedRequest {
 export interface Override {
   method: string | null;
   path: string;
-  /** Null: the request gets its normal answer, only later. */
-  answer: { status: number; body: unknown } | null;
+  /** Null: the request gets its normal answer, only later. `text` is sent as it stands, as an HTML page. */
+  answer: { status: number; body: unknown; text?: string } | null;
   delayMs: number;
   /** Uses left; Infinity for an override that always applies. */
   times: number;
@@ -41,9 +41,11 @@ export function parseOverride(body: unknown): Override {
   }
   if (delayMs !== undefined && !isNonNegativeInt(delayMs)) throw new HttpError(400, 'delayMs must be a whole number of ms');
   if (times !== undefined && !(isNonNegativeInt(times) && times >= 1)) throw new HttpError(400, 'times must be 1 or more');
-  const hasBody = 'body' in body;
+  const text = body['text'];
+  if (text !== undefined && typeof text !== 'string') throw new HttpError(400, 'text must be a string');
+  const hasBody = 'body' in body || text !== undefined;
   if (status === undefined && !hasBody && delayMs === undefined) {
-    throw new HttpError(400, 'give status, body or delayMs');
+    throw new HttpError(400, 'give status, body, text or delayMs');
   }
   const answerStatus = status ?? 200;
   return {
@@ -55,6 +57,7 @@ export function parseOverride(body: unknown): Override {
         : {
             status: answerStatus,
             body: hasBody ? body['body'] : { message: STATUS_CODES[answerStatus] ?? `Status ${answerStatus}` },
+            ...(text !== undefined ? { text } : {}),
           },
     delayMs: delayMs ?? 0,
     times: times ?? Infinity,

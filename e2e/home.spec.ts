@@ -322,7 +322,31 @@ test.describe('events', () => {
     expect(new Set(tops).size).toBe(3);
   });
 
-  test('a failed wall request keeps the placeholders and still refreshes the event from the list', async ({ page }) => {
+  test('a wall answered with an HTML page says so at once, without retries, and a pull brings the tiles', async ({ page }) => {
+    await backend.override({ path: '/event_app/v5.0/wall/config', text: '<!doctype html><html><body>Bad gateway</body></html>', times: 1 });
+    await seed(page, {
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', await attendeeSession(DEMO_EVENT_A, '')) },
+      selectedEvent: DEMO_EVENT_A,
+      items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
+    });
+    await page.goto('/');
+    const failure = home(page).locator('[data-test="wall-failure"]');
+    await expect(failure).toContainText('Unexpected error, please try again', { timeout: 2500 });
+    await expect(failure).toContainText('Pull down to try again.');
+    await expect(home(page).locator('[data-test="wall-placeholder"]')).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    expect((await backend.log()).filter((r) => r.path === '/event_app/v5.0/wall/config')).toHaveLength(1);
+
+    const box = (await home(page).locator('ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = box.y + 20; y < box.y + 360; y += 20) await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.up();
+    await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('a failed wall request says so where the tiles would be and still refreshes the event from the list', async ({ page }) => {
     await backend.override({ path: '/event_app/v5.0/wall/config', status: 500 });
     const credential = await attendeeSession(DEMO_EVENT_A, '');
     const stale = bundleFor('A', credential);
@@ -334,7 +358,8 @@ test.describe('events', () => {
     });
     await page.goto('/');
     await expect(home(page).locator('.event-name')).toHaveText('Jakarta Expo Week 2026');
-    await expect(home(page).locator('[data-test="wall-placeholder"]')).toHaveCount(6);
+    await expect(home(page).locator('[data-test="wall-failure"]')).toContainText('Internal Server Error');
+    await expect(home(page).locator('[data-test="wall-placeholder"]')).toHaveCount(0);
     const paths = (await backend.log()).map((r) => r.path);
     expect(paths.lastIndexOf('/event_app/v5.1/get_event_list')).toBeGreaterThan(paths.indexOf('/event_app/v5.0/wall/config'));
     expect(paths).not.toContain('/event_app/v5.1/banner');

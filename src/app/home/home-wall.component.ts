@@ -4,7 +4,9 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { PipesModule } from '../core/pipes/pipes.module';
 import type { WallConfig, WallItem } from '../core/models/wall.model';
+import { MalformedAnswerError, failureMessage, isRecord } from '../core/services/failure-message';
 import { registerWallIcons, wallIconName } from './wall-icons';
 
 /** Tiles per row when the wall names no usable width. */
@@ -16,10 +18,20 @@ export function wallWidth(wall: WallConfig | null | undefined): number {
   return Number.isFinite(width) && width > 0 ? width : DEFAULT_WALL_WIDTH;
 }
 
-/** The home wall's tiles as a grid or a list, and its placeholders until the wall has answered. */
+/** What the wall says when its first load failed: an answer it cannot read, no answer, or the backend's own text. */
+export function wallFailureText(failure: unknown): string {
+  if (failure instanceof MalformedAnswerError) return failure.error.message;
+  if (isRecord(failure) && failure['status'] === 0) return 'CHECK_CONNECTION';
+  return failureMessage(failure, 'SOMETHING_WENT_WRONG');
+}
+
+/**
+ * The home wall's tiles as a grid or a list; its placeholders until the wall has answered, or
+ * what went wrong when its first load failed.
+ */
 @Component({
   selector: 'app-home-wall',
-  imports: [IonGrid, IonRow, IonCol, IonIcon, IonSkeletonText],
+  imports: [IonGrid, IonRow, IonCol, IonIcon, IonSkeletonText, PipesModule],
   template: `
     @if (wall(); as wall) {
       @if (wall.wall_type === 'wall') {
@@ -55,6 +67,12 @@ export function wallWidth(wall: WallConfig | null | undefined): number {
           }
         </ion-grid>
       }
+    } @else if (failure(); as failure) {
+      <!-- A first load that failed: what went wrong, and the way to ask again. -->
+      <div class="wall-failure" data-test="wall-failure">
+        <p class="failure-text">{{ failure | translate }}</p>
+        <p class="failure-hint">{{ 'PULL_TO_RETRY' | translate }}</p>
+      </div>
     } @else {
       <ion-grid>
         <ion-row>
@@ -79,10 +97,15 @@ export function wallWidth(wall: WallConfig | null | undefined): number {
     .wall-row .tile-title { margin-top: 0; font-size: 1rem; }
     .placeholder-icon { width: 60px; height: 60px; margin: 0 auto; border-radius: 14px; }
     .placeholder-text { width: 70%; margin: 8px auto 0; }
+    .wall-failure { text-align: center; padding: 24px 16px; }
+    .failure-text { font-weight: 700; margin: 0 0 4px; }
+    .failure-hint { color: var(--ion-color-medium); margin: 0; }
   `,
 })
 export class HomeWallComponent {
   readonly wall = input<WallConfig | null>(null);
+  /** Why the first load of the wall failed (a dictionary key or the backend's text); null while none did. */
+  readonly failure = input<string | null>(null);
   readonly tileTap = output<WallItem>();
 
   readonly placeholderTiles = [1, 2, 3, 4, 5, 6];

@@ -16,6 +16,7 @@ import { ChatService } from '../core/services/chat.service';
 import { ColorService } from '../core/services/color.service';
 import { ContainerService } from '../core/services/container.service';
 import { EventService } from '../core/services/event.service';
+import { MalformedAnswerError } from '../core/services/failure-message';
 import { GeneralService } from '../core/services/general.service';
 import { HelpCenterService } from '../core/services/help-center.service';
 import { InAppBrowserService } from '../core/services/in-app-browser.service';
@@ -263,6 +264,35 @@ describe('HomePage', () => {
       await settle();
       expect(colours).toEqual(expectedColours);
       expect(bundle.eventConfig.event_name).toBe(name);
+    });
+
+    it.each([
+      ['an answer it cannot read', new MalformedAnswerError('wall configuration'), 'UNEXPECTED_ERROR'],
+      ['no answer', { status: 0, error: null }, 'CHECK_CONNECTION'],
+      ["a refusal with the backend's text", { status: 503, error: { message: 'Server busy' } }, 'Server busy'],
+    ])('a first wall load that fails on %s says so instead of placeholders, until a refresh brings the wall', async (_name, failure, text) => {
+      const { done: first } = await load();
+      wall.last().reject(failure);
+      await first;
+      expect(page.wallFailure()).toBe(text);
+      const { done: second } = await load();
+      // Asking again: the placeholders, not the old failure.
+      expect(page.wallFailure()).toBeNull();
+      wall.last().resolve(WALL);
+      await second;
+      expect(page.wallData()).toEqual(WALL);
+      expect(page.wallFailure()).toBeNull();
+    });
+
+    it('a refresh that fails keeps the wall shown and says nothing', async () => {
+      const { done: first } = await load();
+      wall.last().resolve(WALL);
+      await first;
+      const { done: second } = await load();
+      wall.last().reject(new MalformedAnswerError('wall configuration'));
+      await second;
+      expect(page.wallData()).toEqual(WALL);
+      expect(page.wallFailure()).toBeNull();
     });
 
     it('a failed wall still refreshes the event from the list, without asking for banners', async () => {

@@ -38,7 +38,7 @@ import { ProfileCardModule } from './profile-card/profile-card.module';
 import { HomeAttendee } from './home-attendee';
 import { HomeEventRefresh } from './home-event-refresh.service';
 import { registerHomeSliders } from './home-sliders';
-import { HomeWallComponent } from './home-wall.component';
+import { HomeWallComponent, wallFailureText } from './home-wall.component';
 import { WallDispatchService } from './wall-dispatch.service';
 
 export const WIDE_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
@@ -122,7 +122,7 @@ interface PendingDeepLinks {
       }
 
       <section class="wall">
-        <app-home-wall [wall]="wallData()" (tileTap)="wallItemClick($event)"></app-home-wall>
+        <app-home-wall [wall]="wallData()" [failure]="wallFailure()" (tileTap)="wallItemClick($event)"></app-home-wall>
       </section>
 
       @if (floorplanData(); as plans) {
@@ -225,6 +225,8 @@ export class HomePage implements OnInit, OnDestroy {
   readonly interestData = this.attendee.interestData;
   readonly agendaRecommendationData = this.attendee.agendaRecommendationData;
   readonly wallData = signal<WallConfig | null>(null);
+  /** Set when the wall's first load failed, until a refresh asks again. */
+  readonly wallFailure = signal<string | null>(null);
   readonly bannerData = signal<HomeBanner[]>([]);
   readonly chatObj = this.attendee.chatObj;
 
@@ -267,6 +269,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.loginSubscription = this.authSrv.isLoggedIn.subscribe((loggedIn) => this.attendee.onLoginState(loggedIn));
     void this.getEventBundle();
     void this.versionSrv.checkForUpdate();
+    this.wallFailure.set(null);
     try {
       const wall = await this.wallSrv.getWallConfig();
       if (this.env.eventId !== event) return;
@@ -274,8 +277,10 @@ export class HomePage implements OnInit, OnDestroy {
       const banners = await this.bannerSrv.getHomeBanner();
       if (this.env.eventId !== event) return;
       this.bannerData.set(banners);
-    } catch {
-      // The wall and banners already shown stay; the rest of the load goes on.
+    } catch (failure) {
+      // The wall and banners already shown stay; the rest of the load goes on. Without a wall
+      // the page says what went wrong, where the tiles would be, rather than placeholders.
+      if (this.env.eventId === event && this.wallData() === null) this.wallFailure.set(wallFailureText(failure));
     }
     void this.getEventConfig();
     // The deep-link service owns pending links; they wait for the wall so the page is there underneath.

@@ -237,4 +237,5 @@ export const en: Readonly<Record<string, string>> = {
   PREVIEW_MODE: 'Preview mode',
   LOGIN_FAILED: 'Login failed. Check your connection and try again.',
   FAIL_UPDATE_INTEREST: 'Your interests could not be saved, please try again',
+  PULL_TO_RETRY: 'Pull down to try again.',
 };

@@ -237,4 +237,5 @@ export const id: Readonly<Record<string, string>> = {
   PREVIEW_MODE: 'Mode pratinjau',
   LOGIN_FAILED: 'Login gagal. Periksa koneksi Anda dan coba lagi.',
   FAIL_UPDATE_INTEREST: 'Minat Anda tidak dapat disimpan, silakan coba lagi',
+  PULL_TO_RETRY: 'Tarik ke bawah untuk mencoba lagi.',
 };
