@@ -79,9 +79,12 @@ registerSlider();
         @if (d.timestamp) {
           <div class="meta" data-test="detail-time">{{ d.timestamp | time: d.timestamp_end }}</div>
         }
-        @if (d.obj_loc || d.loc) {
+        @if (d.obj_loc || d.loc || (d.floorplan && !isFloorplan)) {
+          <!-- A session placed on a floor plan can be located even when it names no place. -->
           <div class="meta place">
-            <span>{{ d.obj_loc || d.loc }}</span>
+            @if (d.obj_loc || d.loc) {
+              <span>{{ d.obj_loc || d.loc }}</span>
+            }
             @if (d.floorplan && !isFloorplan) {
               <ion-icon name="location-outline" class="locate" (click)="locate($event)" data-test="detail-locate"></ion-icon>
             }
