@@ -160,6 +160,30 @@ test.describe('My Schedule', () => {
     await expect(meetingDay.locator('[data-test="meeting-card"]').first()).toBeVisible();
   });
 
+  test('once the grid icon has chosen another event, the My Schedule of the event left asks for nothing', async ({ page }) => {
+    const dewi = await openSession('DEMO1234');
+    await seed(page, {
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', dewi.credentialInfo) },
+      selectedEvent: DEMO_EVENT_A,
+      items: [
+        { ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true },
+        { ns: 'eventData', key: 'hide-offline-modal', event: DEMO_EVENT_A, value: true },
+        { ns: 'containerData', key: 'multi-event-container', value: true },
+      ],
+    });
+    await page.goto('/tabs/profile');
+    await expect(meetingCards(page)).toHaveCount(2);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    const mark = (await backend.log()).length;
+    await page.locator('app-home [data-test="to-container"]').click();
+    await page.locator('.event-row', { hasText: 'Nusantara Tech Summit 2027' }).click();
+    await expect(page).toHaveURL(/\/on-boarding$/);
+    // Longer than a load waits for a session to settle.
+    await page.waitForTimeout(6000);
+    const after = (await backend.log()).slice(mark);
+    expect(after.filter((r) => r.path === '/event_app/v5.1/bookmark')).toEqual([]);
+  });
+
   test("un-favouriting a day's last session hides its card and its heading at once", async ({ page }) => {
     const dewi = await openSession('DEMO1234');
     await favourite(dewi, [DAY_TWO[0]!]);

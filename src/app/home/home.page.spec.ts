@@ -65,6 +65,7 @@ describe('HomePage', () => {
   let navigations: { url: unknown; extras?: unknown }[];
   let activities: unknown[][];
   let page: HomePage;
+  let eventChange: Subject<string | null>;
 
   beforeEach(() => {
     bundle = { eventConfig: config(), eventDetail: { dialogue: { enabled: true } }, credentialInfo: attendee('t1') };
@@ -77,6 +78,7 @@ describe('HomePage', () => {
     system = [];
     navigations = [];
     activities = [];
+    eventChange = new Subject();
     const eventSrv = {
       get currentEventBundle() {
         return bundle;
@@ -90,6 +92,8 @@ describe('HomePage', () => {
       noteBundleChanged: () => undefined,
       setCurrentEventId: vi.fn(async () => undefined),
       eventCode$: new BehaviorSubject<string | null>(null),
+      eventChange$: eventChange,
+      setCurrentEvent: (code: string | null) => eventChange.next(code),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -221,6 +225,27 @@ describe('HomePage', () => {
       expect(bundle.credentialInfo?.token).toBe('t1');
       wall.last().resolve(WALL);
       await loading;
+    });
+
+    it('leaving the event drops them and stops following the login state; a refresh follows it again', async () => {
+      const { done: loading } = await load();
+      const lateInterests = interests.last();
+      wall.last().resolve(WALL);
+      await loading;
+      page.goToContainer();
+      lateInterests.resolve({ event_keywords: ['AI'], my_keywords: [] });
+      await settle();
+      expect(page.interestData()).toBeNull();
+      const asked = interests.calls.length;
+      bundle = { ...bundle, eventConfig: config({ hashcode: 'other' }), credentialInfo: attendee('t9') };
+      loggedIn.next(true);
+      await settle();
+      expect(interests.calls.length).toBe(asked);
+
+      const { done: again } = await load();
+      expect(interests.calls.length).toBe(asked + 1);
+      wall.last().resolve(WALL);
+      await again;
     });
 
     it('a chat user without an id shows the bubble without asking for a count', async () => {

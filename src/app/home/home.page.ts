@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -240,6 +241,12 @@ export class HomePage implements OnInit, OnDestroy {
   constructor() {
     registerHomeSliders();
     addIcons({ gridOutline, notificationsOutline, chatboxEllipsesOutline, chevronForwardOutline });
+    // Another event, or the event list: the attendee data of this one goes and the page stops
+    // following the login state, until a refresh loads it for the event then current.
+    this.eventSrv.eventChange$.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.loginSubscription?.unsubscribe();
+      this.attendee.clear();
+    });
   }
 
   ngOnInit(): void {
@@ -353,6 +360,8 @@ export class HomePage implements OnInit, OnDestroy {
    * is in memory goes, so the list and the next event start without this attendee.
    */
   goToContainer(): void {
+    // Announced first: what belongs to this event stops before the session is reset.
+    this.eventSrv.setCurrentEvent(null);
     void this.eventSrv.setCurrentEventId(null);
     this.cacheSrv.currentUser = { token: null };
     this.authSrv.isLoggedIn.next(false);

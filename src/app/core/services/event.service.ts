@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable, skip } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { StorageKey, StorageNamespace } from '../models/enums';
 import type { EventBundle, EventDetail } from '../models/event.model';
@@ -44,8 +44,18 @@ export class EventService {
   currentEventBundle?: EventBundle;
   /** The current event's hour form, as a signal so the "time" pipe re-renders when it arrives. */
   readonly is24Hour = signal(false);
-  /** The current event's code; it emits only when another event becomes current, not on a new store of the same one. */
+  /**
+   * The current event's code: null before the first event and once the visitor has gone back to
+   * the event list. It emits only when another event becomes current, not on a new store of the
+   * same one.
+   */
   readonly eventCode$ = new BehaviorSubject<string | null>(null);
+  /**
+   * Each change of the current event after the moment of subscribing. Whatever holds something of
+   * one event (a page's lists and listeners, a service's per-event data) stops and drops it here,
+   * as it does on a change of login: `source.pipe(takeUntil(eventSrv.eventChange$))`.
+   */
+  readonly eventChange$: Observable<string | null> = this.eventCode$.pipe(skip(1));
   /**
    * Bumped whenever the current bundle is stored or changed in place (a profile fetched into its
    * session record), so views that show parts of it draw them again.
@@ -69,11 +79,19 @@ export class EventService {
     this.bundleRevision.update((n) => n + 1);
   }
 
+  /**
+   * Announces the event about to be current, or null when the visitor leaves for the event list.
+   * Applying an event announces it before its session is published, so that what belongs to the
+   * event left stops before the new session could reach it.
+   */
+  setCurrentEvent(code: string | null): void {
+    if (code !== this.eventCode$.value) this.eventCode$.next(code);
+  }
+
   async setCurrentEventBundle(bundle: EventBundle): Promise<void> {
     this.currentEventBundle = bundle;
     this.noteBundleChanged();
-    const code = bundle.eventConfig?.hashcode ?? null;
-    if (code !== this.eventCode$.value) this.eventCode$.next(code);
+    this.setCurrentEvent(bundle.eventConfig?.hashcode ?? null);
     this.is24Hour.set(bundle.eventDetail?.event?.is_24_hour_format === true);
     this.env.oneSAppId = bundle.eventConfig.app_id ?? this.env.oneSAppId;
     const stored = storeBundle(this.cacheSrv, this.secrets, this.env.eventId, bundle);

@@ -49,6 +49,7 @@ describe('ProfilePage', () => {
   let loggedIn: BehaviorSubject<boolean>;
   let network: BehaviorSubject<boolean>;
   let routerEvents: Subject<unknown>;
+  let eventChange: Subject<string | null>;
   let toasts: string[];
   let cache: CacheService;
   let notif: NotificationService;
@@ -90,6 +91,7 @@ describe('ProfilePage', () => {
     loggedIn = new BehaviorSubject(false);
     network = new BehaviorSubject(true);
     routerEvents = new Subject();
+    eventChange = new Subject();
     bundle = { eventConfig: { hashcode: EVENT_A, event_name: 'A' }, eventDetail: {}, credentialInfo: null };
     TestBed.configureTestingModule({
       providers: [
@@ -106,7 +108,7 @@ describe('ProfilePage', () => {
           },
         },
         { provide: AuthService, useValue: { isLoggedIn: loggedIn } },
-        { provide: EventService, useValue: { get currentEventBundle() { return bundle; } } },
+        { provide: EventService, useValue: { get currentEventBundle() { return bundle; }, eventChange$: eventChange } },
         { provide: NetworkService, useValue: { networkSubject: network } },
         { provide: Router, useValue: { events: routerEvents } },
         { provide: MeetingManageService, useValue: {} },
@@ -247,6 +249,45 @@ describe('ProfilePage', () => {
       await settle();
       expect(page.bookmarkKeys()).toEqual(['Fri']);
       expect(JSON.stringify(await stored())).not.toContain('old');
+    });
+  });
+
+  describe('a change of event', () => {
+    it('stops the page: its lists go, the old answers are dropped, and the next event\'s session loads nothing', async () => {
+      const page = create();
+      const before = await request(BookmarkType.All);
+      (await request(BookmarkType.Company)).resolve({ total: 1, company: [{ id_company: '42', bookmark: true }] });
+      await waitFor(() => page.bookmarkData().company);
+      const asked = calls.length;
+
+      // The grid icon: the event list, then another event whose session is published.
+      eventChange.next(null);
+      useSession(null);
+      loggedIn.next(false);
+      expect(page.bookmarkData()).toEqual({});
+      eventChange.next(EVENT_B);
+      bundle = { eventConfig: { hashcode: EVENT_B, event_name: 'B' }, eventDetail: {}, credentialInfo: null };
+      useSession(attendee('tok-b', 'OTHER123'));
+      loggedIn.next(true);
+      routerEvents.next(new NavigationEnd(2, '/tabs/profile', '/tabs/profile'));
+      network.next(false);
+      before.resolve({ total: 1, all: [session('of-event-a', 'Mon')] });
+      await new Promise((r) => setTimeout(r, 120));
+      expect(calls.length).toBe(asked);
+      expect(page.bookmarkData()).toEqual({});
+      expect(toasts).toEqual([]);
+    });
+
+    it('a load waiting for a session gives up when the page goes', async () => {
+      create();
+      (await request(BookmarkType.All)).resolve({ total: 0, all: [] });
+      // A sign-out announced, its guest session not there yet: the load waits.
+      loggedIn.next(false);
+      await new Promise((r) => setTimeout(r, 60));
+      TestBed.resetTestingModule();
+      useSession(guest());
+      await new Promise((r) => setTimeout(r, 120));
+      expect(calls.filter((c) => c.type === BookmarkType.Agenda)).toEqual([]);
     });
   });
 

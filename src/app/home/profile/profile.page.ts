@@ -12,7 +12,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { distinctUntilChanged, filter } from 'rxjs';
+import { Subject, distinctUntilChanged, filter, take, takeUntil, type MonoTypeOperatorFunction } from 'rxjs';
 import { AgendaCardComponent } from '../../catalogue/agenda/agenda-card/agenda-card.component';
 import { BookmarkType } from '../../core/models/enums';
 import type { EventBundle } from '../../core/models/event.model';
@@ -204,12 +204,18 @@ export class ProfilePage {
   private readonly latest = new Map<BookmarkType, number>();
   private requestCount = 0;
 
+  /** Emits once this page's event is no longer the current one: its listeners stop there. */
+  private readonly eventLeft$ = new Subject<void>();
+
   /** The last offline copy this page wrote; dropped with the lists when the login state changes. */
   get bookmarkResponseData(): BookmarkCache {
     return this.copy.data;
   }
 
   constructor() {
+    // Loads still waiting for a session give up with the page.
+    this.destroyRef.onDestroy(() => this.generation++);
+    this.eventSrv.eventChange$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => this.leaveEvent());
     const bundle = this.eventSrv.currentEventBundle;
     this.currentEventBundle.set(bundle);
     const attendee = bundle?.credentialInfo?.is_login === true;
@@ -218,13 +224,13 @@ export class ProfilePage {
     void this.getBookmarkData(this.selectedChip());
     void this.getBookmarkData(BookmarkType.Company);
 
-    this.networkSrv.networkSubject.pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef)).subscribe((connected) => {
+    this.networkSrv.networkSubject.pipe(distinctUntilChanged(), this.whileCurrent()).subscribe((connected) => {
       this.isConnected.set(connected);
       if (!connected) void this.gs.showToast('OFFLINE');
     });
 
     let first = true;
-    this.authSrv.isLoggedIn.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+    this.authSrv.isLoggedIn.pipe(this.whileCurrent()).subscribe((state) => {
       const chip = state ? BookmarkType.All : BookmarkType.Agenda;
       // The current value arrives at once: the loads above already follow it.
       if (first && chip === this.selectedChip() && state === this.loggedIn()) {
@@ -239,7 +245,7 @@ export class ProfilePage {
       .observeOnFetch()
       .pipe(
         filter((busy) => !busy),
-        takeUntilDestroyed(this.destroyRef),
+        this.whileCurrent(),
       )
       .subscribe(() => setTimeout(() => this.recordsChanged.update((n) => n + 1)));
 
@@ -247,9 +253,27 @@ export class ProfilePage {
       .pipe(
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),
         filter((e) => (e.urlAfterRedirects ?? e.url).includes('profile')),
-        takeUntilDestroyed(this.destroyRef),
+        this.whileCurrent(),
       )
       .subscribe(() => void this.getBookmarkData(this.selectedChip()));
+  }
+
+  /** A listener of this page lasts while the page lives and its event is the current one. */
+  private whileCurrent<T>(): MonoTypeOperatorFunction<T> {
+    return (source) => source.pipe(takeUntil(this.eventLeft$), takeUntilDestroyed(this.destroyRef));
+  }
+
+  /**
+   * Another event is current, or none (the event list): the lists of this one go, answers on
+   * their way are dropped, and nothing reloads by itself for the next event, which is not this
+   * page's. A pull to refresh still asks, for the event then current.
+   */
+  private leaveEvent(): void {
+    this.eventLeft$.next();
+    this.generation++;
+    this.latest.clear();
+    this.copy.reset();
+    this.bookmarkData.set({});
   }
 
   /** Another person's (or nobody's) lists: drop everything held, then load what is on screen. */
