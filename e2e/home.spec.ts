@@ -365,3 +365,41 @@ test.describe('events', () => {
     expect(paths).not.toContain('/event_app/v5.1/banner');
   });
 });
+
+test.describe('browser back', () => {
+  const agendaCards = (page: Page) => page.locator('app-agenda-list [data-test="agenda-card"]');
+
+  test('goes back as the phone\'s back button does: the modal first, then the page the visitor came from', async ({ page }) => {
+    await openEventA(page);
+    await tapTile(page, 'Agenda');
+    await expect(agendaCards(page).first()).toBeVisible();
+    await agendaCards(page).first().click();
+    const detail = page.locator('app-agenda-detail');
+    await expect(detail.locator('[data-test="detail-title"]')).toBeVisible();
+
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(agendaCards(page).first()).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('app-agenda-list')).toHaveCount(0);
+    await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+
+    // On the home tab a phone would leave the app; the browser stays in the event.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    // A recorded page and another tab go back the same way.
+    await tapTile(page, 'Products');
+    await expect(page).toHaveURL(/\/product$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+  });
+});

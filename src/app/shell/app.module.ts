@@ -19,7 +19,8 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppSharedModule } from './app-shared.module';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ShellLoginPrompt } from './login/login-prompt';
-import { DatePipe } from '@angular/common';
+import { DatePipe, PlatformLocation } from '@angular/common';
+import { BrowserBackLocation } from './browser-back';
 
 @NgModule({
   imports: [
@@ -37,6 +38,8 @@ import { DatePipe } from '@angular/common';
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md', scrollPadding: false, scrollAssist: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // In a browser the history's back acts as the device's back button.
+    { provide: PlatformLocation, useClass: BrowserBackLocation },
     provideHttpClient(withInterceptorsFromDi()),
     // Order matters: headers first, then the error reactions (answers pass them in reverse).
     { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },
