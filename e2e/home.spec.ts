@@ -183,7 +183,8 @@ test.describe('home wall', () => {
     await expect(qr.locator('.name')).toHaveText('Dewi Lestari');
     await expect(qr.locator('[data-test="group-badge"]')).toHaveText('Visitor');
     await expect(qr.locator('[data-test="qr-code"]')).toBeVisible();
-    await page.addScriptTag({ content: JSQR });
+    // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
+    await page.evaluate(JSQR);
     const decoded = await qr.locator('[data-test="qr-code"]').evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       const canvas = document.createElement('canvas');
