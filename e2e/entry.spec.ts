@@ -182,25 +182,30 @@ test.describe('choosing an event and logging in', () => {
     expect(await hook<string[]>(page, 'navigations')).not.toContainEqual(expect.stringContaining('/container'));
   });
 
-  test('closing the login on first use opens a guest session; a guest typing the scan tab lands on home', async ({ page }) => {
-    await page.goto('/');
-    await eventRow(page, EVENT_B_NAME).click();
-    await skipToLogin(page);
-    await expect(loginModal(page).locator('.guest-button')).toBeVisible();
-    await loginModal(page).locator('.close-login').click();
-    await expect(toast(page, 'You are signed in as a guest')).toBeVisible();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    expect(await tabNames(page)).toEqual(['home', 'profile', 'about']);
-    expect(await session(page)).toMatchObject({ isLoggedIn: false, hasToken: true });
-    expect(await credential(page)).toMatchObject({ passcode: '', is_login: false });
-    const [login] = await requestsTo(AUTHENTICATE);
-    expect(login?.body).toMatchObject({ passcode: '', event_id: DEMO_EVENT_B });
-    expect(await requestsTo(PROFILE)).toEqual([]);
+  for (const [way, closeIt] of [
+    ['its close button', (page: Page) => loginModal(page).locator('.close-login').click()],
+    ['the back button', (page: Page) => hook(page, 'backButton')],
+  ] as const) {
+    test(`closing the login on first use with ${way} opens a guest session; a guest typing the scan tab lands on home`, async ({ page }) => {
+      await page.goto('/');
+      await eventRow(page, EVENT_B_NAME).click();
+      await skipToLogin(page);
+      await expect(loginModal(page).locator('.guest-button')).toBeVisible();
+      await closeIt(page);
+      await expect(toast(page, 'You are signed in as a guest')).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect(await tabNames(page)).toEqual(['home', 'profile', 'about']);
+      expect(await session(page)).toMatchObject({ isLoggedIn: false, hasToken: true });
+      expect(await credential(page)).toMatchObject({ passcode: '', is_login: false });
+      const [login] = await requestsTo(AUTHENTICATE);
+      expect(login?.body).toMatchObject({ passcode: '', event_id: DEMO_EVENT_B });
+      expect(await requestsTo(PROFILE)).toEqual([]);
 
-    await page.goto('/tabs/scan');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(tabs(page)).toHaveCount(3);
-  });
+      await page.goto('/tabs/scan');
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(tabs(page)).toHaveCount(3);
+    });
+  }
 });
 
 test.describe('sessions ending', () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -105,6 +105,7 @@ export class LoginModalComponent implements OnInit {
   private readonly pushSrv = inject(PushService);
   private readonly translateSrv = inject(TranslateService);
   private readonly gs = inject(GeneralService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   readonly placeholder = PLACEHOLDER_IMAGE;
   readonly bundle = signal<EventBundle | undefined>(undefined);
@@ -120,6 +121,17 @@ export class LoginModalComponent implements OnInit {
 
   ngOnInit(): void {
     this.bundle.set(this.eventSrv.currentEventBundle);
+    // However the modal is asked to close (the back button, a tap beside it, a swipe), on first use
+    // it closes as its close button does: through a guest session, once that has opened.
+    const modal = this.host?.nativeElement.closest('ion-modal');
+    if (modal) modal.canDismiss = () => this.mayClose();
+  }
+
+  /** With a session the modal may close; without one the guest login runs, and closes it once it succeeds. */
+  private async mayClose(): Promise<boolean> {
+    if (!this.noSession()) return true;
+    void this.proceedLogin('');
+    return false;
   }
 
   private buildForm() {
