@@ -161,6 +161,14 @@ test.describe('choosing an event and logging in', () => {
     expect(page.url()).toMatch(/\/tabs\/scan$/);
   });
 
+  test('the login toast raised on the slides leaves the tab bar free for taps', async ({ page }) => {
+    await logInFromScratch(page, EVENT_A_NAME, ATTENDEE);
+    await expect(toast(page, "You've successfully logged in")).toBeVisible();
+    // Well within the toast's 2 s: the tab takes the tap at once.
+    await page.locator('ion-tab-button[tab="profile"]').click({ timeout: 1000 });
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+  });
+
   test('one event: chosen without a list; reopening the app lands on home with the session', async ({ page }) => {
     await backend.container(1);
     await page.goto('/');
