@@ -49,6 +49,14 @@ const requestsTo = async (path: string) => (await backend.log()).filter((r) => r
 const AUTHENTICATE = '/event_app/v5.0/user/authenticate';
 const PROFILE = '/event_app/PLX2023/user/profile';
 
+/** A day of the demo agenda (0 is the demo backend's first day, today) as the event list writes it. */
+function agendaDay(offset: number): string {
+  const now = new Date();
+  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
+  const month = day.toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
+  return `${String(day.getUTCDate()).padStart(2, '0')} ${month} ${day.getUTCFullYear()}`;
+}
+
 /** From the slides' first page to the login: CONTINUE, then SKIP. */
 async function skipToLogin(page: Page) {
   await page.locator('.continue-button').click();
@@ -77,9 +85,10 @@ test.describe('choosing an event and logging in', () => {
     await page.goto('/');
     await expect(page.locator('.event-list-title')).toHaveText('Events');
     await expect(page.locator('.event-row')).toHaveCount(2);
+    // The dates are the demo agenda's days, which start on the demo backend's first day.
     for (const [name, icon, dates] of [
-      [EVENT_A_NAME, 'event-a.svg', '30 December 2026 - 31 December 2026'],
-      [EVENT_B_NAME, 'event-b.svg', '14 January 2027 - 15 January 2027'],
+      [EVENT_A_NAME, 'event-a.svg', `${agendaDay(0)} - ${agendaDay(2)}`],
+      [EVENT_B_NAME, 'event-b.svg', `${agendaDay(0)} - ${agendaDay(1)}`],
     ]) {
       const row = eventRow(page, name);
       await expect(row.locator('.event-name')).toHaveText(name);
