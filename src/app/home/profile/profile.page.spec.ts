@@ -10,6 +10,7 @@ import { EventService } from '../../core/services/event.service';
 import { GeneralService } from '../../core/services/general.service';
 import { NotificationService } from '../../core/services/local-notification.service';
 import { NetworkService } from '../../core/services/network.service';
+import { OfflineNoticeService } from '../../core/services/offline-notice.service';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
 import { coreTestProviders, EVENT_A, EVENT_B } from '../../core/testing/fakes';
 import { waitFor } from '../../core/testing/session-fakes';
@@ -210,6 +211,18 @@ describe('ProfilePage', () => {
         company: { total: 1, company: [{ id_company: '42', bookmark: true }] },
         agenda: { total: 0, agenda: [] },
       });
+    });
+
+    it.each([
+      ['shows', true, []],
+      ['does not show', false, ['OFFLINE']],
+    ])('going offline while the offline notice %s says so once, by the notice or by the toast', async (_name, noticeShows, said) => {
+      create();
+      await request(BookmarkType.All);
+      TestBed.inject(OfflineNoticeService).announce(Promise.resolve(noticeShows));
+      network.next(false);
+      await settle();
+      expect(toasts).toEqual(said);
     });
 
     it('offline, shows the stored list of the chip, and an emptied type as empty', async () => {

@@ -23,6 +23,7 @@ import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
 import { GeneralService } from '../../core/services/general.service';
 import { NetworkService } from '../../core/services/network.service';
+import { OfflineNoticeService } from '../../core/services/offline-notice.service';
 import { ProfileCardModule } from '../profile-card/profile-card.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
 import { dayHasVisibleItem, groupByDate, readBookmarkAnswer, type BookmarkItem, type BookmarkedCompany, type DayGroups, type ScheduleType } from './bookmark-list';
@@ -168,6 +169,7 @@ export class ProfilePage {
   private readonly eventSrv = inject(EventService);
   private readonly networkSrv = inject(NetworkService);
   private readonly gs = inject(GeneralService);
+  private readonly offlineNotice = inject(OfflineNoticeService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly copy = new ScheduleCopy();
@@ -226,7 +228,7 @@ export class ProfilePage {
 
     this.networkSrv.networkSubject.pipe(distinctUntilChanged(), this.whileCurrent()).subscribe((connected) => {
       this.isConnected.set(connected);
-      if (!connected) void this.gs.showToast('OFFLINE');
+      if (!connected) void this.offlineToast();
     });
 
     let first = true;
@@ -256,6 +258,11 @@ export class ProfilePage {
         this.whileCurrent(),
       )
       .subscribe(() => void this.getBookmarkData(this.selectedChip()));
+  }
+
+  /** The lost connection is said once: by the offline notice when it shows, else by this toast. */
+  private async offlineToast(): Promise<void> {
+    if (!(await this.offlineNotice.isShowing())) void this.gs.showToast('OFFLINE');
   }
 
   /** A listener of this page lasts while the page lives and its event is the current one. */
