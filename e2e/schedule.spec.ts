@@ -184,6 +184,15 @@ test.describe('My Schedule', () => {
     expect(after.filter((r) => r.path === '/event_app/v5.1/bookmark')).toEqual([]);
   });
 
+  test('an on-demand favourite, which has no day, sits under the on-demand label', async ({ page }) => {
+    const dewi = await openSession('DEMO1234');
+    await favourite(dewi, ['6052', DAY_TWO[0]!]);
+    await openSchedule(page, dewi);
+    await expect(days(page)).toHaveCount(3);
+    await expect(dayTitles(page).first()).toHaveText('On-Demand');
+    await expect(days(page).first().locator('[data-test="agenda-card"]')).toHaveCount(1);
+  });
+
   test("un-favouriting a day's last session hides its card and its heading at once", async ({ page }) => {
     const dewi = await openSession('DEMO1234');
     await favourite(dewi, [DAY_TWO[0]!]);
@@ -221,13 +230,15 @@ test.describe('My Schedule', () => {
       .poll(() => hook(page, 'readItem', 'bookmarkData', 'bookmark-data'))
       .toMatchObject({ agenda: { total: 0, agenda: [] }, all: { total: 2 } });
 
+    // Offline, the chosen SESSIONS chip gives way to ALL, the one chip the offline rule keeps.
     await context.setOffline(true);
+    await expect(chip(page, 'all')).toHaveClass(/selected/);
+    await expect(chip(page, 'agenda')).toHaveClass(/chip-disabled/);
     await expect(chip(page, 'meeting')).toHaveClass(/chip-disabled/);
     await revisit(page);
-    await expect(page.locator('[data-test="schedule-empty"]')).toBeVisible();
+    await expect(meetingCards(page)).toHaveCount(2);
     await expect(sessionCards(page)).toHaveCount(0);
     // A refresh drops every list held and reads ALL back from the offline copy alone.
-    await chip(page, 'all').click();
     const asked = (await backend.log()).length;
     await pullToRefresh(page);
     await expect(page.locator('app-profile ion-refresher')).toHaveClass(/refresher-refreshing/);
@@ -242,12 +253,17 @@ test.describe('My Schedule', () => {
     const dewi = await openSession('DEMO1234');
     await openSchedule(page, dewi);
     await expect(meetingCards(page)).toHaveCount(2);
+    // Chosen when the connection goes, MEETINGS gives way to ALL rather than stand disabled and chosen.
+    await chip(page, 'meeting').click();
+    await expect(chip(page, 'meeting')).toHaveClass(/selected/);
 
     await context.setOffline(true);
     await expect(page.locator('ion-toast').filter({ hasText: "You're in Offline Mode" })).toHaveCount(1);
     await expect(chip(page, 'all')).not.toHaveClass(/chip-disabled/);
+    await expect(chip(page, 'all')).toHaveClass(/selected/);
     await expect(chip(page, 'agenda')).toHaveClass(/chip-disabled/);
     await expect(chip(page, 'meeting')).toHaveClass(/chip-disabled/);
+    await expect(chip(page, 'meeting')).not.toHaveClass(/selected/);
 
     await swipeOpen(page, page.locator('[data-test="meeting-row"]').first());
     await page.locator('[data-test="meeting-manage"]').first().click();

@@ -135,6 +135,29 @@ describe('ProfilePage', () => {
     expect(calls.map((c) => c.type).sort()).toEqual([BookmarkType.All, BookmarkType.Company].sort());
   });
 
+  it("a guest's chip row goes once the last favourite is un-favourited on its card", async () => {
+    const page = create(guest());
+    const item = session('11');
+    (await request(BookmarkType.Agenda)).resolve({ total: 1, agenda: [item] });
+    await waitFor(() => page.bookmarkKeys().length > 0);
+    expect(page.showChipRow()).toBe(true);
+    // What the card's heart does: the record changes in place once the request has ended.
+    item.favorite = false;
+    TestBed.inject(GeneralService).setOnFetchState(false);
+    await waitFor(() => !page.showChipRow());
+    expect(page.hasVisibleDay()).toBe(false);
+  });
+
+  it('an attendee on MEETINGS falls back to ALL when the connection goes, the chip kept offline', async () => {
+    const page = create();
+    page.selectChip(BookmarkType.Meeting);
+    offlineCopy = { all: { total: 1, all: [meeting('Budi')] } };
+    network.next(false);
+    expect(page.selectedChip()).toBe(BookmarkType.All);
+    await waitFor(() => page.bookmarkKeys().length > 0);
+    expect(page.bookmarkKeys()).toEqual(['Thu, 31 Dec']);
+  });
+
   it('a guest starts on SESSIONS, and a refresh brings a guest back to it', async () => {
     const page = create(guest());
     expect(page.selectedChip()).toBe(BookmarkType.Agenda);

@@ -104,7 +104,7 @@ interface Ticket {
               <ion-chip
                 [outline]="selectedChip() !== chip.type"
                 [class.selected]="selectedChip() === chip.type"
-                [disabled]="!isConnected() && chip.type !== 'all'"
+                [disabled]="!isConnected() && chip.type !== 'all' && chip.type !== selectedChip()"
                 (click)="selectChip(chip.type)"
                 [attr.data-chip]="chip.type"
                 data-test="schedule-chip"
@@ -192,8 +192,8 @@ export class ProfilePage {
   readonly bookmarkKeys = computed(() => this.selectedList()?.keys ?? []);
   readonly companies = computed(() => this.bookmarkData().company);
   readonly shownChips = computed(() => (this.loggedIn() ? this.chipList : this.chipList.filter((c) => c.type === this.selectedChip())));
-  /** A guest's row goes away once the chosen list is known to be empty. */
-  readonly showChipRow = computed(() => this.loggedIn() || this.selectedList() === undefined || this.bookmarkKeys().length > 0);
+  /** A guest's row goes away once the chosen list is known to be empty, also when its last favourite was just removed. */
+  readonly showChipRow = computed(() => this.loggedIn() || this.selectedList() === undefined || this.hasVisibleDay());
 
   /**
    * Cards change their records in place (a heart), which re-renders the card alone. Bumped once a
@@ -228,7 +228,10 @@ export class ProfilePage {
 
     this.networkSrv.networkSubject.pipe(distinctUntilChanged(), this.whileCurrent()).subscribe((connected) => {
       this.isConnected.set(connected);
-      if (!connected) void this.offlineToast();
+      if (connected) return;
+      void this.offlineToast();
+      // Offline only ALL can be chosen: an attendee on another chip falls back to it.
+      if (this.loggedIn() && this.selectedChip() !== BookmarkType.All) this.selectChip(BookmarkType.All);
     });
 
     let first = true;

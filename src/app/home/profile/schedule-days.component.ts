@@ -33,7 +33,7 @@ import { MeetingManageService } from './meeting-manage.service';
           @if (showsDay(date)) {
             <ion-accordion [value]="date" data-test="schedule-day">
               <ion-item slot="header" lines="none" class="day-heading">
-                <ion-label><b data-test="schedule-day-title">{{ date }}</b></ion-label>
+                <ion-label><b data-test="schedule-day-title">{{ date || ('ON_DEMAND' | translate) }}</b></ion-label>
               </ion-item>
               <div slot="content" class="day-items">
                 @for (item of shown.groups[date]; track $index) {
