@@ -307,6 +307,23 @@ test.describe('events', () => {
     for (const request of toB) expect(request.headers['authorization'] ?? '').not.toContain('Bearer');
   });
 
+  test('back to the event list after a first use, the list is asked for again from its first page', async ({ page }) => {
+    const listPages = async () => (await backend.log()).filter((r) => r.path === '/event_app/v5.1/get_event_list' && r.query['row'] === '15');
+    await page.goto('/');
+    await page.locator('.event-row', { hasText: 'Jakarta Expo Week 2026' }).click();
+    await page.locator('.continue-button').click();
+    await page.locator('.skip-button').click();
+    await page.locator('app-login-modal .close-login').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const before = (await listPages()).length;
+
+    await home(page).locator('[data-test="to-container"]').click();
+    await expect(page).toHaveURL(/\/container$/);
+    await expect(page.locator('.event-row')).toHaveCount(2);
+    await expect.poll(async () => (await listPages()).length).toBe(before + 1);
+    expect((await listPages()).at(-1)!.query['page']).toBe('1');
+  });
+
   test('the second event shows its wall as a list', async ({ page }) => {
     await seed(page, {
       bundles: { [DEMO_EVENT_B]: bundleFor('B', await attendeeSession(DEMO_EVENT_B, '')) },
