@@ -421,3 +421,41 @@ test.describe('browser back', () => {
     await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
   });
 });
+
+test.describe('accessible names', () => {
+  /** Buttons showing only an icon, and tappable icons, that carry no name for a screen reader. */
+  const unnamed = (page: Page) =>
+    page.evaluate(() => {
+      const iconOnly = [...document.querySelectorAll('ion-button, ion-fab-button')].filter(
+        (b) => b.querySelector('ion-icon') && (b.textContent ?? '').trim() === '',
+      );
+      const tappable = [...document.querySelectorAll('button')].filter((b) => b.querySelector('ion-icon') && (b.textContent ?? '').trim() === '');
+      // The toolkit hands a button's name on to the native button inside it.
+      const name = (el: Element) => el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '';
+      return [...iconOnly, ...tappable]
+        .filter((el) => el.closest('.ion-page-hidden') === null && name(el).trim() === '')
+        .map((el) => el.outerHTML.slice(0, 120));
+    });
+
+  test('every icon-only button names itself: header buttons, the QR icon, close buttons, hearts and locate icons', async ({ page }) => {
+    await openEventA(page, 'DEMO1234');
+    await expect(home(page).getByRole('button', { name: 'Events' })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: 'Feed' })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: 'Chat' })).toBeVisible();
+    expect(await unnamed(page)).toEqual([]);
+
+    await home(page).getByRole('button', { name: 'My QR badge', exact: true }).click();
+    await expect(page.locator('app-show-qr').getByRole('button', { name: 'Close' }).first()).toBeVisible();
+    expect(await unnamed(page)).toEqual([]);
+    await page.locator('app-show-qr .close-footer').click();
+
+    await tapTile(page, 'Agenda');
+    const card = page.locator('app-agenda-list [data-test="agenda-card"]').first();
+    await expect(card.getByRole('button', { name: 'Favorite' })).toBeVisible();
+    await card.click();
+    const detail = page.locator('app-agenda-detail');
+    await expect(detail.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Favorite' }).first()).toHaveAttribute('aria-pressed', 'false');
+    expect(await unnamed(page)).toEqual([]);
+  });
+});

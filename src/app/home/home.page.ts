@@ -62,14 +62,14 @@ interface PendingDeepLinks {
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (isMultiEvent()) {
-            <ion-button class="container-button" (click)="goToContainer()" data-test="to-container">
+            <ion-button class="container-button" [attr.aria-label]="'EVENT_LIST' | translate" (click)="goToContainer()" data-test="to-container">
               <ion-icon slot="icon-only" name="grid-outline"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
         <ion-title class="event-name">{{ currentEventBundle()?.eventConfig?.event_name }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="feed-button" (click)="goToFeed()" data-test="to-feed">
+          <ion-button class="feed-button" [attr.aria-label]="'FEED' | translate" (click)="goToFeed()" data-test="to-feed">
             <ion-icon slot="icon-only" name="notifications-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -135,7 +135,7 @@ interface PendingDeepLinks {
                 <p class="block-line">{{ 'MAPS_VISIT_ROUTING' | translate }}</p>
               </div>
               @if (plans.length > 1) {
-                <ion-button fill="clear" (click)="goToFloorplan()" data-test="to-floorplans"><ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon></ion-button>
+                <ion-button fill="clear" [attr.aria-label]="'MAPS' | translate" (click)="goToFloorplan()" data-test="to-floorplans"><ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon></ion-button>
               }
             </div>
             @if (plans.length === 1) {
@@ -162,7 +162,7 @@ interface PendingDeepLinks {
         <!-- Room to scroll the last tiles out from under the chat bubble. -->
         <div class="chat-clearance"></div>
         <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="chat-fab" [class.slid-away]="!chatObj().isShowChatBubble" data-test="chat-bubble">
-          <ion-fab-button (click)="openChatRoom()">
+          <ion-fab-button [attr.aria-label]="'CHAT' | translate" (click)="openChatRoom()">
             <ion-icon name="chatbox-ellipses-outline"></ion-icon>
           </ion-fab-button>
           @if (chatObj().unreadCount > 0) {

@@ -238,4 +238,8 @@ export const en: Readonly<Record<string, string>> = {
   LOGIN_FAILED: 'Login failed. Check your connection and try again.',
   FAIL_UPDATE_INTEREST: 'Your interests could not be saved, please try again',
   PULL_TO_RETRY: 'Pull down to try again.',
+  MY_QR_BADGE: 'My QR badge',
+  SHOW_PASSCODE: 'Show passcode',
+  FAVORITE: 'Favorite',
+  CHAT: 'Chat',
 };

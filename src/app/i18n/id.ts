@@ -238,4 +238,8 @@ export const id: Readonly<Record<string, string>> = {
   LOGIN_FAILED: 'Login gagal. Periksa koneksi Anda dan coba lagi.',
   FAIL_UPDATE_INTEREST: 'Minat Anda tidak dapat disimpan, silakan coba lagi',
   PULL_TO_RETRY: 'Tarik ke bawah untuk mencoba lagi.',
+  MY_QR_BADGE: 'Lencana QR saya',
+  SHOW_PASSCODE: 'Tampilkan passcode',
+  FAVORITE: 'Favorit',
+  CHAT: 'Obrolan',
 };

@@ -53,7 +53,7 @@ export function usePeoplePlaceholder(event: Event): void {
         </p>
       </ion-label>
       @if (showQrIcon()) {
-        <ion-button slot="end" fill="clear" class="qr-button" (click)="showQR($event)" data-test="qr-button">
+        <ion-button slot="end" fill="clear" class="qr-button" [attr.aria-label]="'MY_QR_BADGE' | translate" (click)="showQR($event)" data-test="qr-button">
           <ion-icon slot="icon-only" name="qr-code-outline"></ion-icon>
         </ion-button>
       }

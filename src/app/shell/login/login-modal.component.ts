@@ -48,7 +48,7 @@ function hasNoSession(credential: CredentialInfo | null | undefined): boolean {
       <ion-toolbar color="primary">
         <ion-title>{{ 'LOGIN' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-login" (click)="close()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+          <ion-button class="close-login" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -68,7 +68,13 @@ function hasNoSession(credential: CredentialInfo | null | undefined): boolean {
             [type]="showPassword() ? 'text' : 'password'"
             [placeholder]="'ENTER_PASSCODE_HERE' | translate"
           ></ion-input>
-          <ion-button fill="clear" class="eye-toggle" (click)="togglePassword()">
+          <ion-button
+            fill="clear"
+            class="eye-toggle"
+            [attr.aria-label]="'SHOW_PASSCODE' | translate"
+            [attr.aria-pressed]="showPassword()"
+            (click)="togglePassword()"
+          >
             <ion-icon slot="icon-only" [name]="showPassword() ? 'eye-outline' : 'eye-off-outline'"></ion-icon>
           </ion-button>
         </div>
