@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { API, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, backend, bundleFor, expect, hook, seed, test } from './support';
+import { API, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, backend, bundleFor, expect, hook, pullDown, seed, test } from './support';
 
 const JSQR = readFileSync(join(__dirname, '..', 'node_modules', 'jsqr', 'dist', 'jsQR.js'), 'utf8');
 
@@ -355,11 +355,7 @@ test.describe('events', () => {
     await page.waitForTimeout(3500);
     expect((await backend.log()).filter((r) => r.path === '/event_app/v5.0/wall/config')).toHaveLength(1);
 
-    const box = (await home(page).locator('ion-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = box.y + 20; y < box.y + 360; y += 20) await page.mouse.move(box.x + box.width / 2, y);
-    await page.mouse.up();
+    await pullDown(page);
     await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
     await expect(failure).toHaveCount(0);
   });

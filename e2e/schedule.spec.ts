@@ -33,14 +33,15 @@ async function favourite(session: Session, ids: string[]): Promise<void> {
   }
 }
 
-/** The app on a phone that has used the event before, opened on My Schedule. */
-async function openSchedule(page: Page, session: Session): Promise<void> {
+/** The app on a phone that has used the event before, opened on My Schedule; `multiEvent` shows the grid icon. */
+async function openSchedule(page: Page, session: Session, multiEvent = false): Promise<void> {
   await seed(page, {
     bundles: { [DEMO_EVENT_A]: bundleFor('A', session.credentialInfo) },
     selectedEvent: DEMO_EVENT_A,
     items: [
       { ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true },
       { ns: 'eventData', key: 'hide-offline-modal', event: DEMO_EVENT_A, value: true },
+      ...(multiEvent ? [{ ns: 'containerData', key: 'multi-event-container', value: true }] : []),
     ],
   });
   await page.goto('/tabs/profile');
@@ -162,16 +163,7 @@ test.describe('My Schedule', () => {
 
   test('once the grid icon has chosen another event, the My Schedule of the event left asks for nothing', async ({ page }) => {
     const dewi = await openSession('DEMO1234');
-    await seed(page, {
-      bundles: { [DEMO_EVENT_A]: bundleFor('A', dewi.credentialInfo) },
-      selectedEvent: DEMO_EVENT_A,
-      items: [
-        { ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true },
-        { ns: 'eventData', key: 'hide-offline-modal', event: DEMO_EVENT_A, value: true },
-        { ns: 'containerData', key: 'multi-event-container', value: true },
-      ],
-    });
-    await page.goto('/tabs/profile');
+    await openSchedule(page, dewi, true);
     await expect(meetingCards(page)).toHaveCount(2);
     await page.locator('ion-tab-button[tab="home"]').click();
     const mark = (await backend.log()).length;

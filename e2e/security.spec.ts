@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, DEMO_API_KEY, DEMO_EVENT_A, backend, bundleFor, expect, seed, test } from './support';
+import { API, DEMO_EVENT_A, backend, bundleFor, expect, openSession, seed, test } from './support';
 
 interface Refusal {
   directive: string;
@@ -68,16 +68,8 @@ test.describe('outside links from a hostile backend', () => {
       },
     });
     await backend.override({ path: '/event_app/v5.1/banner', body: [{ branding_image: `${API}/assets-demo/event-a.svg`, linkout_type: 0, linkout_url: '//jakartaexpo.example.com/banner' }] });
-    const headers = { 'Content-Type': 'application/json', 'x-api-key': DEMO_API_KEY, 'event-code': DEMO_EVENT_A };
-    const answer = await fetch(`${API}/event_app/v5.0/user/authenticate`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ passcode: '', event_id: DEMO_EVENT_A, device_uid: 'e2e', device_model: 'e2e', os_platform: 'e2e', os_version: 'e2e' }),
-    });
-    const { token } = (await answer.json()) as { token: string };
-    const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as Record<string, unknown>;
     await seed(page, {
-      bundles: { [DEMO_EVENT_A]: bundleFor('A', { ...claims, passcode: '', token }) },
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', await openSession('A', '')) },
       selectedEvent: DEMO_EVENT_A,
       items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
     });
