@@ -11,6 +11,8 @@ async function openStoredSession(page: Page, event: 'A' | 'B', passcode: string)
   await seed(page, { bundles: { [code]: bundleFor(event, { token, passcode, is_login: true }) }, selectedEvent: code });
   await page.goto('/');
   await expect.poll(() => hook(page, 'eventId')).toBe(code);
+  // The bundle is put in place a moment after the event code, once the protected store has answered.
+  await expect.poll(() => hook<{ credentialInfo?: { passcode?: string } } | null>(page, 'currentBundle').then((b) => b?.credentialInfo?.passcode)).toBe(passcode);
   return token;
 }
 
