@@ -281,6 +281,19 @@ const SIMILAR_PATH = '/event_app/v5.1/agenda/similar/';
 
 /** The sessions that can be bookmarked, in the form of My Schedule's list. */
 /** The event's sessions as the agenda list gives them, for the lists built from favourites. */
+/**
+ * The first and last day of an event's agenda as the event list writes dates ("2026-12-30"), so
+ * that the list and the agenda tell the same days; null for an event without scheduled sessions.
+ */
+export function agendaDates(state: DemoState, eventId: string): { start_date: string; end_date: string } | null {
+  const times = agendaOf(state, eventId)
+    .sessions.map((s) => s.timestamp)
+    .filter((t) => t > 0);
+  if (times.length === 0) return null;
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  return { start_date: day(Math.min(...times)), end_date: day(Math.max(...times)) };
+}
+
 export function agendaSessions(ctx: ApiContext, eventId: string): Json[] {
   return agendaOf(ctx.state, eventId).sessions.map((s) => listed(ctx, eventId, s, null));
 }

@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { HttpError } from './http-util.ts';
 import { isRecord, signJwt } from './jwt.ts';
 import type { DemoState, Json, NotificationSettings, Session } from './demo-state.ts';
-import { AGENDA_ROUTES, agendaSessions } from './agenda-routes.ts';
+import { AGENDA_ROUTES, agendaDates, agendaSessions } from './agenda-routes.ts';
 import { FEED_ROUTES } from './feed-routes.ts';
 import { HOME_ROUTES } from './home-routes.ts';
 import { SCHEDULE_ROUTES, meetingsOf, scheduleBookmarkSets } from './schedule-routes.ts';
@@ -149,7 +149,7 @@ export const API_ROUTES: ApiRoute[] = [
       const page = positiveInt(ctx.query, 'page') ?? 1;
       return {
         container_type: container.container_type,
-        event_list: events.slice((page - 1) * row, page * row).map((e) => e.config),
+        event_list: events.slice((page - 1) * row, page * row).map((e) => ({ ...e.config, ...agendaDates(ctx.state, e.config.hashcode) })),
       };
     },
   },

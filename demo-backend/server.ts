@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { API_ROUTES, type ApiContext, type ApiRoute } from './api-routes.ts';
 import { DEMO_API_KEY, DEMO_BACKEND_DEFAULT_PORT, DEMO_JWT_SECRET } from './demo-constants.ts';
 import { DemoState, loadFixtures, type Session } from './demo-state.ts';
-import { HttpError, parseJsonBody, queryObject, readBody, sendJson } from './http-util.ts';
+import { HttpError, parseJsonBody, queryObject, readBody, sendJson, sendText } from './http-util.ts';
 import { verifyJwt } from './jwt.ts';
 import { serveAsset, serveSinglePageApp } from './static-files.ts';
 import { serveFloorplanImage } from './floorplan-routes.ts';
@@ -197,7 +197,8 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     }
     if (override && override.delayMs > 0 && !override.afterCommit) await wait(override.delayMs);
     if (override?.answer) {
-      sendJson(res, override.answer.status, override.answer.body);
+      if (override.answer.text !== undefined) sendText(res, override.answer.status, override.answer.text);
+      else sendJson(res, override.answer.status, override.answer.body);
       return;
     }
 

@@ -13,8 +13,8 @@ export interface LoggedRequest {
 export interface Override {
   method: string | null;
   path: string;
-  /** Null: the request gets its normal answer, only later. */
-  answer: { status: number; body: unknown } | null;
+  /** Null: the request gets its normal answer, only later. `text` is sent as it stands, as an HTML page. */
+  answer: { status: number; body: unknown; text?: string } | null;
   delayMs: number;
   /** Uses left; Infinity for an override that always applies. */
   times: number;
@@ -47,11 +47,13 @@ export function parseOverride(body: unknown): Override {
   if (times !== undefined && !(isNonNegativeInt(times) && times >= 1)) throw new HttpError(400, 'times must be 1 or more');
   if (drop !== undefined && typeof drop !== 'boolean') throw new HttpError(400, 'drop must be true or false');
   if (afterCommit !== undefined && typeof afterCommit !== 'boolean') throw new HttpError(400, 'afterCommit must be true or false');
-  const hasBody = 'body' in body;
+  const text = body['text'];
+  if (text !== undefined && typeof text !== 'string') throw new HttpError(400, 'text must be a string');
+  const hasBody = 'body' in body || text !== undefined;
   if (afterCommit && (status !== undefined || hasBody)) throw new HttpError(400, 'afterCommit goes with drop or delayMs, not with an answer');
   if (afterCommit && !drop && delayMs === undefined) throw new HttpError(400, 'afterCommit needs drop or delayMs');
   if (status === undefined && !hasBody && delayMs === undefined && !drop) {
-    throw new HttpError(400, 'give status, body, delayMs or drop');
+    throw new HttpError(400, 'give status, body, text, delayMs or drop');
   }
   const answerStatus = status ?? 200;
   return {
@@ -63,6 +65,7 @@ export function parseOverride(body: unknown): Override {
         : {
             status: answerStatus,
             body: hasBody ? body['body'] : { message: STATUS_CODES[answerStatus] ?? `Status ${answerStatus}` },
+            ...(text !== undefined ? { text } : {}),
           },
     delayMs: delayMs ?? 0,
     times: times ?? Infinity,

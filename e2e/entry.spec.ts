@@ -49,6 +49,14 @@ const requestsTo = async (path: string) => (await backend.log()).filter((r) => r
 const AUTHENTICATE = '/event_app/v5.0/user/authenticate';
 const PROFILE = '/event_app/PLX2023/user/profile';
 
+/** A day of the demo agenda (0 is the demo backend's first day, today) as the event list writes it. */
+function agendaDay(offset: number): string {
+  const now = new Date();
+  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset));
+  const month = day.toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' });
+  return `${String(day.getUTCDate()).padStart(2, '0')} ${month} ${day.getUTCFullYear()}`;
+}
+
 /** From the slides' first page to the login: CONTINUE, then SKIP. */
 async function skipToLogin(page: Page) {
   await page.locator('.continue-button').click();
@@ -77,9 +85,10 @@ test.describe('choosing an event and logging in', () => {
     await page.goto('/');
     await expect(page.locator('.event-list-title')).toHaveText('Events');
     await expect(page.locator('.event-row')).toHaveCount(2);
+    // The dates are the demo agenda's days, which start on the demo backend's first day.
     for (const [name, icon, dates] of [
-      [EVENT_A_NAME, 'event-a.svg', '30 December 2026 - 31 December 2026'],
-      [EVENT_B_NAME, 'event-b.svg', '14 January 2027 - 15 January 2027'],
+      [EVENT_A_NAME, 'event-a.svg', `${agendaDay(0)} - ${agendaDay(2)}`],
+      [EVENT_B_NAME, 'event-b.svg', `${agendaDay(0)} - ${agendaDay(1)}`],
     ]) {
       const row = eventRow(page, name);
       await expect(row.locator('.event-name')).toHaveText(name);
@@ -161,6 +170,14 @@ test.describe('choosing an event and logging in', () => {
     expect(page.url()).toMatch(/\/tabs\/scan\/scanner$/);
   });
 
+  test('the login toast raised on the slides leaves the tab bar free for taps', async ({ page }) => {
+    await logInFromScratch(page, EVENT_A_NAME, ATTENDEE);
+    await expect(toast(page, "You've successfully logged in")).toBeVisible();
+    // Well within the toast's 2 s: the tab takes the tap at once.
+    await page.locator('ion-tab-button[tab="profile"]').click({ timeout: 1000 });
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+  });
+
   test('one event: chosen without a list; reopening the app lands on home with the session', async ({ page }) => {
     await backend.container(1);
     await page.goto('/');
@@ -182,25 +199,30 @@ test.describe('choosing an event and logging in', () => {
     expect(await hook<string[]>(page, 'navigations')).not.toContainEqual(expect.stringContaining('/container'));
   });
 
-  test('closing the login on first use opens a guest session; a guest typing the scan tab lands on home', async ({ page }) => {
-    await page.goto('/');
-    await eventRow(page, EVENT_B_NAME).click();
-    await skipToLogin(page);
-    await expect(loginModal(page).locator('.guest-button')).toBeVisible();
-    await loginModal(page).locator('.close-login').click();
-    await expect(toast(page, 'You are signed in as a guest')).toBeVisible();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    expect(await tabNames(page)).toEqual(['home', 'profile', 'about']);
-    expect(await session(page)).toMatchObject({ isLoggedIn: false, hasToken: true });
-    expect(await credential(page)).toMatchObject({ passcode: '', is_login: false });
-    const [login] = await requestsTo(AUTHENTICATE);
-    expect(login?.body).toMatchObject({ passcode: '', event_id: DEMO_EVENT_B });
-    expect(await requestsTo(PROFILE)).toEqual([]);
+  for (const [way, closeIt] of [
+    ['its close button', (page: Page) => loginModal(page).locator('.close-login').click()],
+    ['the back button', (page: Page) => hook(page, 'backButton')],
+  ] as const) {
+    test(`closing the login on first use with ${way} opens a guest session; a guest typing the scan tab lands on home`, async ({ page }) => {
+      await page.goto('/');
+      await eventRow(page, EVENT_B_NAME).click();
+      await skipToLogin(page);
+      await expect(loginModal(page).locator('.guest-button')).toBeVisible();
+      await closeIt(page);
+      await expect(toast(page, 'You are signed in as a guest')).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect(await tabNames(page)).toEqual(['home', 'profile', 'about']);
+      expect(await session(page)).toMatchObject({ isLoggedIn: false, hasToken: true });
+      expect(await credential(page)).toMatchObject({ passcode: '', is_login: false });
+      const [login] = await requestsTo(AUTHENTICATE);
+      expect(login?.body).toMatchObject({ passcode: '', event_id: DEMO_EVENT_B });
+      expect(await requestsTo(PROFILE)).toEqual([]);
 
-    await page.goto('/tabs/scan');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(tabs(page)).toHaveCount(3);
-  });
+      await page.goto('/tabs/scan');
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(tabs(page)).toHaveCount(3);
+    });
+  }
 });
 
 test.describe('sessions ending', () => {

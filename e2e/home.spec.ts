@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { API, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, backend, bundleFor, expect, hook, seed, test } from './support';
+import { API, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, backend, bundleFor, expect, hook, pullDown, seed, test } from './support';
 
 const JSQR = readFileSync(join(__dirname, '..', 'node_modules', 'jsqr', 'dist', 'jsQR.js'), 'utf8');
 
@@ -183,7 +183,8 @@ test.describe('home wall', () => {
     await expect(qr.locator('.name')).toHaveText('Dewi Lestari');
     await expect(qr.locator('[data-test="group-badge"]')).toHaveText('Visitor');
     await expect(qr.locator('[data-test="qr-code"]')).toBeVisible();
-    await page.addScriptTag({ content: JSQR });
+    // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
+    await page.evaluate(JSQR);
     const decoded = await qr.locator('[data-test="qr-code"]').evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       const canvas = document.createElement('canvas');
@@ -306,6 +307,23 @@ test.describe('events', () => {
     for (const request of toB) expect(request.headers['authorization'] ?? '').not.toContain('Bearer');
   });
 
+  test('back to the event list after a first use, the list is asked for again from its first page', async ({ page }) => {
+    const listPages = async () => (await backend.log()).filter((r) => r.path === '/event_app/v5.1/get_event_list' && r.query['row'] === '15');
+    await page.goto('/');
+    await page.locator('.event-row', { hasText: 'Jakarta Expo Week 2026' }).click();
+    await page.locator('.continue-button').click();
+    await page.locator('.skip-button').click();
+    await page.locator('app-login-modal .close-login').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const before = (await listPages()).length;
+
+    await home(page).locator('[data-test="to-container"]').click();
+    await expect(page).toHaveURL(/\/container$/);
+    await expect(page.locator('.event-row')).toHaveCount(2);
+    await expect.poll(async () => (await listPages()).length).toBe(before + 1);
+    expect((await listPages()).at(-1)!.query['page']).toBe('1');
+  });
+
   test('the second event shows its wall as a list', async ({ page }) => {
     await seed(page, {
       bundles: { [DEMO_EVENT_B]: bundleFor('B', await attendeeSession(DEMO_EVENT_B, '')) },
@@ -322,7 +340,27 @@ test.describe('events', () => {
     expect(new Set(tops).size).toBe(3);
   });
 
-  test('a failed wall request keeps the placeholders and still refreshes the event from the list', async ({ page }) => {
+  test('a wall answered with an HTML page says so at once, without retries, and a pull brings the tiles', async ({ page }) => {
+    await backend.override({ path: '/event_app/v5.0/wall/config', text: '<!doctype html><html><body>Bad gateway</body></html>', times: 1 });
+    await seed(page, {
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', await attendeeSession(DEMO_EVENT_A, '')) },
+      selectedEvent: DEMO_EVENT_A,
+      items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
+    });
+    await page.goto('/');
+    const failure = home(page).locator('[data-test="wall-failure"]');
+    await expect(failure).toContainText('Unexpected error, please try again', { timeout: 2500 });
+    await expect(failure).toContainText('Pull down to try again.');
+    await expect(home(page).locator('[data-test="wall-placeholder"]')).toHaveCount(0);
+    await page.waitForTimeout(3500);
+    expect((await backend.log()).filter((r) => r.path === '/event_app/v5.0/wall/config')).toHaveLength(1);
+
+    await pullDown(page);
+    await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('a failed wall request says so where the tiles would be and still refreshes the event from the list', async ({ page }) => {
     await backend.override({ path: '/event_app/v5.0/wall/config', status: 500 });
     const credential = await attendeeSession(DEMO_EVENT_A, '');
     const stale = bundleFor('A', credential);
@@ -334,9 +372,86 @@ test.describe('events', () => {
     });
     await page.goto('/');
     await expect(home(page).locator('.event-name')).toHaveText('Jakarta Expo Week 2026');
-    await expect(home(page).locator('[data-test="wall-placeholder"]')).toHaveCount(6);
+    await expect(home(page).locator('[data-test="wall-failure"]')).toContainText('Internal Server Error');
+    await expect(home(page).locator('[data-test="wall-placeholder"]')).toHaveCount(0);
     const paths = (await backend.log()).map((r) => r.path);
     expect(paths.lastIndexOf('/event_app/v5.1/get_event_list')).toBeGreaterThan(paths.indexOf('/event_app/v5.0/wall/config'));
     expect(paths).not.toContain('/event_app/v5.1/banner');
+  });
+});
+
+test.describe('browser back', () => {
+  const agendaCards = (page: Page) => page.locator('app-agenda-list [data-test="agenda-card"]');
+
+  test('goes back as the phone\'s back button does: the modal first, then the page the visitor came from', async ({ page }) => {
+    await openEventA(page);
+    await tapTile(page, 'Agenda');
+    await expect(agendaCards(page).first()).toBeVisible();
+    await agendaCards(page).first().click();
+    const detail = page.locator('app-agenda-detail');
+    await expect(detail.locator('[data-test="detail-title"]')).toBeVisible();
+
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(agendaCards(page).first()).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('app-agenda-list')).toHaveCount(0);
+    await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+
+    // On the home tab a phone would leave the app; the browser stays in the event.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    // A recorded page and another tab go back the same way.
+    await tapTile(page, 'Products');
+    await expect(page).toHaveURL(/\/product$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.locator('ion-tab-button[tab="profile"]').click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+  });
+});
+
+test.describe('accessible names', () => {
+  /** Buttons showing only an icon, and tappable icons, that carry no name for a screen reader. */
+  const unnamed = (page: Page) =>
+    page.evaluate(() => {
+      const iconOnly = [...document.querySelectorAll('ion-button, ion-fab-button')].filter(
+        (b) => b.querySelector('ion-icon') && (b.textContent ?? '').trim() === '',
+      );
+      const tappable = [...document.querySelectorAll('button')].filter((b) => b.querySelector('ion-icon') && (b.textContent ?? '').trim() === '');
+      // The toolkit hands a button's name on to the native button inside it.
+      const name = (el: Element) => el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '';
+      return [...iconOnly, ...tappable]
+        .filter((el) => el.closest('.ion-page-hidden') === null && name(el).trim() === '')
+        .map((el) => el.outerHTML.slice(0, 120));
+    });
+
+  test('every icon-only button names itself: header buttons, the QR icon, close buttons, hearts and locate icons', async ({ page }) => {
+    await openEventA(page, 'DEMO1234');
+    await expect(home(page).getByRole('button', { name: 'Events' })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: 'Feed' })).toBeVisible();
+    await expect(home(page).getByRole('button', { name: 'Chat' })).toBeVisible();
+    expect(await unnamed(page)).toEqual([]);
+
+    await home(page).getByRole('button', { name: 'My QR badge', exact: true }).click();
+    await expect(page.locator('app-show-qr').getByRole('button', { name: 'Close' }).first()).toBeVisible();
+    expect(await unnamed(page)).toEqual([]);
+    await page.locator('app-show-qr .close-footer').click();
+
+    await tapTile(page, 'Agenda');
+    const card = page.locator('app-agenda-list [data-test="agenda-card"]').first();
+    await expect(card.getByRole('button', { name: 'Favorite' })).toBeVisible();
+    await card.click();
+    const detail = page.locator('app-agenda-detail');
+    await expect(detail.getByRole('button', { name: 'Close' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Favorite' }).first()).toHaveAttribute('aria-pressed', 'false');
+    expect(await unnamed(page)).toEqual([]);
   });
 });

@@ -33,14 +33,15 @@ async function favourite(session: Session, ids: string[]): Promise<void> {
   }
 }
 
-/** The app on a phone that has used the event before, opened on My Schedule. */
-async function openSchedule(page: Page, session: Session): Promise<void> {
+/** The app on a phone that has used the event before, opened on My Schedule; `multiEvent` shows the grid icon. */
+async function openSchedule(page: Page, session: Session, multiEvent = false): Promise<void> {
   await seed(page, {
     bundles: { [DEMO_EVENT_A]: bundleFor('A', session.credentialInfo) },
     selectedEvent: DEMO_EVENT_A,
     items: [
       { ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true },
       { ns: 'eventData', key: 'hide-offline-modal', event: DEMO_EVENT_A, value: true },
+      ...(multiEvent ? [{ ns: 'containerData', key: 'multi-event-container', value: true }] : []),
     ],
   });
   await page.goto('/tabs/profile');
@@ -137,6 +138,53 @@ test.describe('My Schedule', () => {
     expect(await bookmarkRequests('all')).toBe(before + 1);
   });
 
+  test('every day of the chip shown is open, whatever chip came before, and a heading folds and unfolds its day', async ({ page }) => {
+    const dewi = await openSession('DEMO1234');
+    await favourite(dewi, DAY_TWO);
+    await openSchedule(page, dewi);
+    await expect(days(page)).toHaveCount(2);
+
+    for (const [away, back] of [['meeting', 'all'], ['agenda', 'all'], ['all', 'meeting'], ['meeting', 'agenda']]) {
+      await chip(page, away!).click();
+      await chip(page, back!).click();
+      const count = back === 'all' ? 2 : 1;
+      await expect(days(page)).toHaveCount(count);
+      for (let n = 0; n < count; n++) await expect(days(page).nth(n).locator('app-agenda-card, app-meeting-card').first()).toBeVisible();
+    }
+
+    await chip(page, 'all').click();
+    const meetingDay = days(page).nth(1);
+    await expect(meetingDay.locator('[data-test="meeting-card"]').first()).toBeVisible();
+    await meetingDay.locator('[data-test="schedule-day-title"]').click();
+    await expect(meetingDay.locator('[data-test="meeting-card"]').first()).toBeHidden();
+    await meetingDay.locator('[data-test="schedule-day-title"]').click();
+    await expect(meetingDay.locator('[data-test="meeting-card"]').first()).toBeVisible();
+  });
+
+  test('once the grid icon has chosen another event, the My Schedule of the event left asks for nothing', async ({ page }) => {
+    const dewi = await openSession('DEMO1234');
+    await openSchedule(page, dewi, true);
+    await expect(meetingCards(page)).toHaveCount(2);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    const mark = (await backend.log()).length;
+    await page.locator('app-home [data-test="to-container"]').click();
+    await page.locator('.event-row', { hasText: 'Nusantara Tech Summit 2027' }).click();
+    await expect(page).toHaveURL(/\/on-boarding$/);
+    // Longer than a load waits for a session to settle.
+    await page.waitForTimeout(6000);
+    const after = (await backend.log()).slice(mark);
+    expect(after.filter((r) => r.path === '/event_app/v5.1/bookmark')).toEqual([]);
+  });
+
+  test('an on-demand favourite, which has no day, sits under the on-demand label', async ({ page }) => {
+    const dewi = await openSession('DEMO1234');
+    await favourite(dewi, ['6052', DAY_TWO[0]!]);
+    await openSchedule(page, dewi);
+    await expect(days(page)).toHaveCount(3);
+    await expect(dayTitles(page).first()).toHaveText('On-Demand');
+    await expect(days(page).first().locator('[data-test="agenda-card"]')).toHaveCount(1);
+  });
+
   test("un-favouriting a day's last session hides its card and its heading at once", async ({ page }) => {
     const dewi = await openSession('DEMO1234');
     await favourite(dewi, [DAY_TWO[0]!]);
@@ -174,13 +222,15 @@ test.describe('My Schedule', () => {
       .poll(() => hook(page, 'readItem', 'bookmarkData', 'bookmark-data'))
       .toMatchObject({ agenda: { total: 0, agenda: [] }, all: { total: 2 } });
 
+    // Offline, the chosen SESSIONS chip gives way to ALL, the one chip the offline rule keeps.
     await context.setOffline(true);
+    await expect(chip(page, 'all')).toHaveClass(/selected/);
+    await expect(chip(page, 'agenda')).toHaveClass(/chip-disabled/);
     await expect(chip(page, 'meeting')).toHaveClass(/chip-disabled/);
     await revisit(page);
-    await expect(page.locator('[data-test="schedule-empty"]')).toBeVisible();
+    await expect(meetingCards(page)).toHaveCount(2);
     await expect(sessionCards(page)).toHaveCount(0);
     // A refresh drops every list held and reads ALL back from the offline copy alone.
-    await chip(page, 'all').click();
     const asked = (await backend.log()).length;
     await pullToRefresh(page);
     await expect(page.locator('app-profile ion-refresher')).toHaveClass(/refresher-refreshing/);
@@ -195,12 +245,17 @@ test.describe('My Schedule', () => {
     const dewi = await openSession('DEMO1234');
     await openSchedule(page, dewi);
     await expect(meetingCards(page)).toHaveCount(2);
+    // Chosen when the connection goes, MEETINGS gives way to ALL rather than stand disabled and chosen.
+    await chip(page, 'meeting').click();
+    await expect(chip(page, 'meeting')).toHaveClass(/selected/);
 
     await context.setOffline(true);
     await expect(page.locator('ion-toast').filter({ hasText: "You're in Offline Mode" })).toHaveCount(1);
     await expect(chip(page, 'all')).not.toHaveClass(/chip-disabled/);
+    await expect(chip(page, 'all')).toHaveClass(/selected/);
     await expect(chip(page, 'agenda')).toHaveClass(/chip-disabled/);
     await expect(chip(page, 'meeting')).toHaveClass(/chip-disabled/);
+    await expect(chip(page, 'meeting')).not.toHaveClass(/selected/);
 
     await swipeOpen(page, page.locator('[data-test="meeting-row"]').first());
     await page.locator('[data-test="meeting-manage"]').first().click();

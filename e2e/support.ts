@@ -17,7 +17,7 @@ export const backend = {
   async reset(): Promise<void> {
     await fetch(`${API}/__control/reset`, { method: 'POST' });
   },
-  async override(o: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void> {
+  async override(o: { method?: string; path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times?: number }): Promise<void> {
     await fetch(`${API}/__control/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
   },
   async container(events: 0 | 1 | 2): Promise<void> {

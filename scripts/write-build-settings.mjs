@@ -2,7 +2,7 @@
 // The repository holds only the demo backend's values; a real build supplies its own
 // through the variables below (CI secrets, a shell profile), so no real key is committed.
 // Nothing here prints a value: keys must not end up in build logs.
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,6 +31,7 @@ const DEMO = {
   APP_MAPS_API_KEY: '',
   APP_HELPSCOUT_BEACON_ID: '',
   APP_ORIGIN_MARKER_IMAGE: 'assets/image/origin-marker.svg',
+  APP_CHAT_HOSTS: '',
 };
 
 const v = (name) => process.env[name] ?? DEMO[name];
@@ -58,6 +59,58 @@ const extras = {
   beaconId: v('APP_HELPSCOUT_BEACON_ID'),
   originMarkerImage: v('APP_ORIGIN_MARKER_IMAGE'),
 };
+
+/** The origin of an address, or null when it is empty or no address. */
+function originOf(address) {
+  try {
+    return address ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+// Where the help-desk widget's loader comes from (src/assets/help-widget-queue.js).
+const HELP_WIDGET_ORIGIN = 'https://beacon-v2.helpscout.net';
+
+/**
+ * The start page's content security policy, from the settings above. This is the one place to
+ * extend it: a new host the app loads from or talks to goes into its directive here.
+ * - scripts: the app's own files and the help-desk loader; no inline script, no eval;
+ * - connections: the app itself, the backend, the error-report host (the DSN's) and the chat
+ *   hosts the build names (APP_CHAT_HOSTS, blank-separated origins);
+ * - images: the app, the backend's origin, any https address, and data: and blob: pictures;
+ * - styles: the app's and inline ones, which the screen toolkit's components and the map set;
+ * - frames: https only (embedded videos); no plugins; the base and form targets stay the app's.
+ */
+function contentSecurityPolicy() {
+  const backend = originOf(settings.api_url);
+  const reports = originOf(settings.sentryUrl);
+  const chat = v('APP_CHAT_HOSTS').split(/\s+/).map(originOf).filter(Boolean);
+  const chatSockets = chat.map((o) => o.replace(/^http/, 'ws'));
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", HELP_WIDGET_ORIGIN],
+    'connect-src': ["'self'", backend, reports, ...chat, ...chatSockets],
+    'img-src': ["'self'", backend, 'https:', 'data:', 'blob:'],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'font-src': ["'self'", 'data:'],
+    'frame-src': ['https:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...new Set(sources.filter(Boolean))].join(' '))
+    .join('; ');
+}
+
+// The start page as built: src/index.html with its policy. The development server gets none: it
+// adds its own client script and socket to the page.
+const page = readFileSync(join(root, 'src/index.html'), 'utf8');
+const policyLine = dev ? '' : `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy()}" />`;
+const marker = /<!-- content-security-policy:[^>]*-->/;
+if (!marker.test(page)) throw new Error('src/index.html has lost its content-security-policy line');
+writeFileSync(join(root, 'src/environments/index.html'), page.replace(marker, policyLine));
 
 const out = join(root, 'src/environments/build-settings.ts');
 mkdirSync(dirname(out), { recursive: true });

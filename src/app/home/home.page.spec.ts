@@ -16,6 +16,7 @@ import { ChatService } from '../core/services/chat.service';
 import { ColorService } from '../core/services/color.service';
 import { ContainerService } from '../core/services/container.service';
 import { EventService } from '../core/services/event.service';
+import { MalformedAnswerError } from '../core/services/failure-message';
 import { GeneralService } from '../core/services/general.service';
 import { HelpCenterService } from '../core/services/help-center.service';
 import { InAppBrowserService } from '../core/services/in-app-browser.service';
@@ -64,6 +65,7 @@ describe('HomePage', () => {
   let navigations: { url: unknown; extras?: unknown }[];
   let activities: unknown[][];
   let page: HomePage;
+  let eventChange: Subject<string | null>;
 
   beforeEach(() => {
     bundle = { eventConfig: config(), eventDetail: { dialogue: { enabled: true } }, credentialInfo: attendee('t1') };
@@ -76,6 +78,7 @@ describe('HomePage', () => {
     system = [];
     navigations = [];
     activities = [];
+    eventChange = new Subject();
     const eventSrv = {
       get currentEventBundle() {
         return bundle;
@@ -86,8 +89,11 @@ describe('HomePage', () => {
         stored.push(structuredClone(b));
       },
       getIsMultiEventContainer: async () => true,
+      noteBundleChanged: () => undefined,
       setCurrentEventId: vi.fn(async () => undefined),
       eventCode$: new BehaviorSubject<string | null>(null),
+      eventChange$: eventChange,
+      setCurrentEvent: (code: string | null) => eventChange.next(code),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -221,6 +227,27 @@ describe('HomePage', () => {
       await loading;
     });
 
+    it('leaving the event drops them and stops following the login state; a refresh follows it again', async () => {
+      const { done: loading } = await load();
+      const lateInterests = interests.last();
+      wall.last().resolve(WALL);
+      await loading;
+      page.goToContainer();
+      lateInterests.resolve({ event_keywords: ['AI'], my_keywords: [] });
+      await settle();
+      expect(page.interestData()).toBeNull();
+      const asked = interests.calls.length;
+      bundle = { ...bundle, eventConfig: config({ hashcode: 'other' }), credentialInfo: attendee('t9') };
+      loggedIn.next(true);
+      await settle();
+      expect(interests.calls.length).toBe(asked);
+
+      const { done: again } = await load();
+      expect(interests.calls.length).toBe(asked + 1);
+      wall.last().resolve(WALL);
+      await again;
+    });
+
     it('a chat user without an id shows the bubble without asking for a count', async () => {
       bundle.credentialInfo = attendee('t1', '');
       const { done: loading } = await load();
@@ -262,6 +289,35 @@ describe('HomePage', () => {
       await settle();
       expect(colours).toEqual(expectedColours);
       expect(bundle.eventConfig.event_name).toBe(name);
+    });
+
+    it.each([
+      ['an answer it cannot read', new MalformedAnswerError('wall configuration'), 'UNEXPECTED_ERROR'],
+      ['no answer', { status: 0, error: null }, 'CHECK_CONNECTION'],
+      ["a refusal with the backend's text", { status: 503, error: { message: 'Server busy' } }, 'Server busy'],
+    ])('a first wall load that fails on %s says so instead of placeholders, until a refresh brings the wall', async (_name, failure, text) => {
+      const { done: first } = await load();
+      wall.last().reject(failure);
+      await first;
+      expect(page.wallFailure()).toBe(text);
+      const { done: second } = await load();
+      // Asking again: the placeholders, not the old failure.
+      expect(page.wallFailure()).toBeNull();
+      wall.last().resolve(WALL);
+      await second;
+      expect(page.wallData()).toEqual(WALL);
+      expect(page.wallFailure()).toBeNull();
+    });
+
+    it('a refresh that fails keeps the wall shown and says nothing', async () => {
+      const { done: first } = await load();
+      wall.last().resolve(WALL);
+      await first;
+      const { done: second } = await load();
+      wall.last().reject(new MalformedAnswerError('wall configuration'));
+      await second;
+      expect(page.wallData()).toEqual(WALL);
+      expect(page.wallFailure()).toBeNull();
     });
 
     it('a failed wall still refreshes the event from the list, without asking for banners', async () => {

@@ -1,6 +1,6 @@
 import type { WallItem } from '../core/models/wall.model';
 import { wallAction } from './wall-dispatch';
-import { wallWidth } from './home.page';
+import { wallWidth } from './home-wall.component';
 
 const tile = (type: string, extra: Partial<WallItem> = {}): WallItem => ({ id_wall_item: 1, type, title: type, options: [], ...extra });
 const tracks = { name: 'tracks', value: ['Cloud'] };

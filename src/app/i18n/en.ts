@@ -248,4 +248,8 @@ export const en: Readonly<Record<string, string>> = {
   SCAN_KEPT_ON_PHONE: 'The server could not be reached: the scan is kept on this phone. Sync it from the Scans tab.',
   SCAN_NOT_QUEUED: 'This scan was synced or deleted in the meantime',
   SYNC_PARTIAL: '{{count}} scan(s) could not be synced and stay on this phone',
+  MY_QR_BADGE: 'My QR badge',
+  SHOW_PASSCODE: 'Show passcode',
+  FAVORITE: 'Favorite',
+  CHAT: 'Chat',
 };

@@ -248,4 +248,8 @@ export const id: Readonly<Record<string, string>> = {
   SCAN_KEPT_ON_PHONE: 'Server tidak dapat dihubungi: hasil pindai disimpan di ponsel ini. Sinkronkan dari tab Hasil Pindai.',
   SCAN_NOT_QUEUED: 'Pindaian ini sudah disinkronkan atau dihapus sebelumnya',
   SYNC_PARTIAL: '{{count}} pindaian tidak dapat disinkronkan dan tetap tersimpan di ponsel ini',
+  MY_QR_BADGE: 'Lencana QR saya',
+  SHOW_PASSCODE: 'Tampilkan passcode',
+  FAVORITE: 'Favorit',
+  CHAT: 'Obrolan',
 };

@@ -12,6 +12,8 @@ import { ContainerService } from '../core/services/container.service';
 import { DeepLinkService } from '../core/services/deep-link.service';
 import { EventService } from '../core/services/event.service';
 import { FirstScreenService } from '../core/services/first-screen.service';
+import { OfflineNoticeService } from '../core/services/offline-notice.service';
+import { StorageKey, StorageNamespace } from '../core/models/enums';
 import { PushService } from '../core/services/push.service';
 import { TranslateService } from '../core/services/translate.service';
 import { coreTestProviders, EVENT_B, testEnvironment } from '../core/testing/fakes';
@@ -121,5 +123,30 @@ describe('AppComponent restore', () => {
     await new Promise((r) => setTimeout(r));
     await app.openOfflineModal();
     expect(created).toHaveLength(2);
+  });
+
+  it('a notice turned off for the event is never created; one that shows is known to show until it closes', async () => {
+    isEventSelected = async () => null;
+    const app = setup();
+    const created = vi.fn();
+    const dismissed = new Subject<void>();
+    Object.assign(TestBed.inject(ModalController), {
+      create: async () => (created(), { present: async () => undefined, onDidDismiss: () => new Promise((r) => dismissed.subscribe(r)) }),
+    });
+    const notice = TestBed.inject(OfflineNoticeService);
+    await TestBed.inject(CacheService).setItem(StorageNamespace.EventData, StorageKey.HideOfflineModal, true);
+    await app.openOfflineModal();
+    expect(created).not.toHaveBeenCalled();
+    expect(await notice.isShowing()).toBe(false);
+
+    await TestBed.inject(CacheService).setItem(StorageNamespace.EventData, StorageKey.HideOfflineModal, false);
+    const opening = app.openOfflineModal();
+    // Known at once, before the notice has even been created.
+    const showing = notice.isShowing();
+    await opening;
+    expect(await showing).toBe(true);
+    dismissed.next();
+    await new Promise((r) => setTimeout(r));
+    expect(await notice.isShowing()).toBe(false);
   });
 });

@@ -25,6 +25,7 @@ import { FirstScreenService } from '../core/services/first-screen.service';
 import { GeneralService } from '../core/services/general.service';
 import { ModalService } from '../core/services/modal.service';
 import { NetworkService } from '../core/services/network.service';
+import { OfflineNoticeService } from '../core/services/offline-notice.service';
 import { PushService } from '../core/services/push.service';
 import { TranslateService } from '../core/services/translate.service';
 import { UserService } from '../core/services/user.service';
@@ -81,6 +82,7 @@ export class AppComponent {
   private readonly orientation = inject(OrientationAdapter);
   private readonly firstScreen = inject(FirstScreenService);
   private readonly helpWidget = inject(HelpWidgetAdapter);
+  private readonly offlineNotice = inject(OfflineNoticeService);
 
   readonly isPreviewMode = signal(false);
   /** Set while a notice is being shown, so a second offline event does not stack another. */
@@ -161,7 +163,22 @@ export class AppComponent {
   async openOfflineModal(): Promise<void> {
     if (this.offlineNoticeOpen) return;
     this.offlineNoticeOpen = true;
+    const shown = this.presentOfflineNotice();
+    this.offlineNotice.announce(shown);
+    await shown;
+  }
+
+  /**
+   * The flag is read first: a notice turned off for this event is never created, so none is
+   * left behind unpresented. Resolves whether the notice shows.
+   */
+  private async presentOfflineNotice(): Promise<boolean> {
     try {
+      const hidden = await this.cacheSrv.getItem(StorageNamespace.EventData, StorageKey.HideOfflineModal);
+      if (hidden === true) {
+        this.offlineNoticeOpen = false;
+        return false;
+      }
       const { OfflineModalComponent } = await this.offlineNoticeChunk();
       const modal = await this.modalCtrl.create({
         component: OfflineModalComponent,
@@ -172,16 +189,16 @@ export class AppComponent {
         breakpoints: [0, 1],
         initialBreakpoint: 1,
       });
-      const hidden = await this.cacheSrv.getItem(StorageNamespace.EventData, StorageKey.HideOfflineModal);
-      if (hidden === true) {
+      void modal.onDidDismiss().then(() => {
         this.offlineNoticeOpen = false;
-        return;
-      }
-      void modal.onDidDismiss().then(() => (this.offlineNoticeOpen = false));
+        this.offlineNotice.announce(Promise.resolve(false));
+      });
       await modal.present();
+      return true;
     } catch (error) {
       this.offlineNoticeOpen = false;
-      throw error;
+      this.gs.log('offline notice not shown', error, 'error');
+      return false;
     }
   }
 

@@ -20,8 +20,9 @@ import { AppSharedModule } from './app-shared.module';
 import { prefetchFirstScreen } from './first-screen-prefetch';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ShellLoginPrompt } from './login/login-prompt';
-import { DatePipe } from '@angular/common';
+import { DatePipe, PlatformLocation } from '@angular/common';
 import { DEEP_LINK_DETAILS_PROVIDER } from './deep-link-details';
+import { BrowserBackLocation } from './browser-back';
 
 @NgModule({
   imports: [
@@ -39,6 +40,8 @@ import { DEEP_LINK_DETAILS_PROVIDER } from './deep-link-details';
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md', scrollPadding: false, scrollAssist: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // In a browser the history's back acts as the device's back button.
+    { provide: PlatformLocation, useClass: BrowserBackLocation },
     provideHttpClient(withInterceptorsFromDi()),
     // Order matters: headers first, then the error reactions (answers pass them in reverse).
     { provide: HTTP_INTERCEPTORS, useClass: HeaderInterceptor, multi: true },

@@ -58,8 +58,9 @@ export class AgendaService {
     this.eventSrv.eventCode$.subscribe(() => this.followEvent());
   }
 
+  /** The event announced as current (it comes before its bundle), else the bundle's, else the build's. */
   private currentEvent(): string | null {
-    return this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? this.env.eventId ?? null;
+    return this.eventSrv.eventCode$.value ?? this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? this.env.eventId ?? null;
   }
 
   /** Drops what was held for another event, once, when the current event's code changes. */

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { ApiFailure } from '../../core/models/api.model';
+import { MalformedAnswerError } from '../../core/services/failure-message';
 
 const SAFE_ID = /^[A-Za-z0-9_-]+$/;
 
@@ -32,7 +33,7 @@ export function malformedAnswer(): ApiFailure {
 
 /** Whether a failure is an answer the app could not use (as opposed to no answer or a refusal). */
 export function isMalformedAnswer(error: unknown): boolean {
-  return isRecord(error) && error['status'] === 0 && error['message'] === 'UNEXPECTED_ERROR';
+  return error instanceof MalformedAnswerError || (isRecord(error) && error['status'] === 0 && error['message'] === 'UNEXPECTED_ERROR');
 }
 
 /** A refused id: no request is made, and there is nothing to tell the user. */

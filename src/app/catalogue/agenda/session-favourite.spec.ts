@@ -146,10 +146,21 @@ describe('the favourite heart', () => {
     expect(toasts).toEqual(['FAVORITES_SUCCESS', 'REMOVE_FAVORITES_SUCCESS']);
   });
 
-  it('a tap on the heart does not reach the card', async () => {
-    const event = tap();
-    const stop = vi.spyOn(event, 'stopPropagation');
-    await card({ id_object: 1 }).toggleFavourite(event);
-    expect(stop).toHaveBeenCalled();
+  it.each([
+    ['the heart', 'heart', () => expect(sent).toEqual([true])],
+    ['the locate icon', 'locate', () => expect(TestBed.inject(Router).navigate).toHaveBeenCalledTimes(1)],
+  ])('a tap on %s of a drawn card acts alone: the card does not open its detail', async (_name, icon, acted) => {
+    const opened = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }));
+    Object.assign(TestBed.inject(ModalController), { create: opened });
+    TestBed.inject(EventService).currentEventBundle = { eventConfig: { hashcode: 'event1' } } as never;
+    const fixture = TestBed.createComponent(AgendaCardComponent);
+    fixture.componentRef.setInput('data', { id_object: '5101', name: 'Keynote', floorplan: { floorplan_id: 'fp1', marker_id: 'm1' } });
+    await fixture.whenStable();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`[data-test="${icon}"]`)!.click();
+    await vi.waitFor(acted);
+    // The card's own tap would load the detail first: give it that long.
+    await import('./agenda-detail/agenda-detail.component');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).not.toHaveBeenCalled();
   });
 });

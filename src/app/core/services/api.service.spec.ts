@@ -6,6 +6,7 @@ import { ErrorInterceptor } from '../interceptors/error.interceptor';
 import { HeaderInterceptor } from '../interceptors/header.interceptor';
 import { API, coreTestProviders, EVENT_A, testEnvironment } from '../testing/fakes';
 import { ApiService } from './api.service';
+import { MalformedAnswerError, failureMessage } from './failure-message';
 import { AuthService } from './auth.service';
 import { CacheService } from './cache.service';
 import { ErrorReportService } from './error-report.service';
@@ -165,6 +166,21 @@ describe('ApiService with its interceptors', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       http.expectNone(() => true);
       expect(reports).toHaveLength(1);
+    });
+
+    it.each([
+      ['GET', () => api.getData('/a')],
+      ['POST', () => api.postData('/a', {})],
+      ['DELETE', () => api.deleteData('/a')],
+    ])('a %s answered 200 with a body the browser cannot read fails at once as a malformed answer', async (_method, ask) => {
+      const result = ask().catch((e: unknown) => e);
+      // What the client makes of an HTML page or broken JSON: a failure that carries the success status.
+      http.expectOne(() => true).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      const failure = await result;
+      expect(failure).toBeInstanceOf(MalformedAnswerError);
+      expect(failureMessage(failure, 'SOMETHING_WENT_WRONG')).toBe('UNEXPECTED_ERROR');
+      await vi.advanceTimersByTimeAsync(10_000);
+      http.expectNone(() => true);
     });
 
     it('a GET that times out is retried and finally fails without a status or a report', async () => {

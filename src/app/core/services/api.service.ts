@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, OperatorFunction, TimeoutError, catchError, firstValueFrom, retry, throwError, timeout, timer } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import type { OrderParam, PageParam, QueryParams } from '../models/api.model';
+import { MalformedAnswerError } from './failure-message';
 
 export const GET_TIMEOUT_MS = 5000;
 export const POST_TIMEOUT_MS = 5000;
@@ -59,6 +60,21 @@ function timeoutToFailure<T>(url: string): OperatorFunction<T, T> {
   );
 }
 
+/**
+ * An answer with a success status that the client could not read (an HTML page, broken JSON):
+ * the browser's parser failed on it. No retry mends it.
+ */
+export function isUnreadableAnswer(err: unknown): boolean {
+  return err instanceof HttpErrorResponse && err.status >= 200 && err.status < 300;
+}
+
+/** An unreadable answer reaches the caller as a malformed one, with the app's own message. */
+function unreadableToMalformed<T>(path: string): OperatorFunction<T, T> {
+  return catchError<T, Observable<never>>((err: unknown) =>
+    throwError(() => (isUnreadableAnswer(err) ? new MalformedAnswerError(`unreadable answer of ${path}`) : err)),
+  );
+}
+
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
@@ -68,14 +84,16 @@ export class ApiService {
   getData<T = any>(path: string, page: PageParam | null = null, order: OrderParam | null = null, query: QueryParams | null = null, headers: Record<string, string> | null = null): Promise<T> {
     const url = this.env.api_url + path;
     const params = buildQuery(page, order, query);
-    const request$ = this.http.get<T>(url, { params, ...(headers ? { headers } : {}) }).pipe(timeout(GET_TIMEOUT_MS), timeoutToFailure<T>(url));
+    const request$ = this.http
+      .get<T>(url, { params, ...(headers ? { headers } : {}) })
+      .pipe(timeout(GET_TIMEOUT_MS), timeoutToFailure<T>(url), unreadableToMalformed<T>(path));
     return firstValueFrom(
       request$.pipe(
         retry({
           count: MAX_RETRIES,
           delay: (err: unknown, attempt: number) => {
             const status = (err as HttpErrorResponse)?.status;
-            if (NOT_RETRIED.has(status)) return throwError(() => err);
+            if (err instanceof MalformedAnswerError || NOT_RETRIED.has(status)) return throwError(() => err);
             return timer(attempt * RETRY_WAIT_MS);
           },
         }),
@@ -97,11 +115,11 @@ export class ApiService {
 
   postData<T = any>(path: string, body: unknown = {}, timeoutMs: number = POST_TIMEOUT_MS): Promise<T> {
     const url = this.env.api_url + path;
-    return firstValueFrom(this.http.post<T>(url, body).pipe(timeout(timeoutMs), timeoutToFailure<T>(url)));
+    return firstValueFrom(this.http.post<T>(url, body).pipe(timeout(timeoutMs), timeoutToFailure<T>(url), unreadableToMalformed<T>(path)));
   }
 
   deleteData<T = any>(path: string): Promise<T> {
     const url = this.env.api_url + path;
-    return firstValueFrom(this.http.delete<T>(url).pipe(timeout(DELETE_TIMEOUT_MS), timeoutToFailure<T>(url)));
+    return firstValueFrom(this.http.delete<T>(url).pipe(timeout(DELETE_TIMEOUT_MS), timeoutToFailure<T>(url), unreadableToMalformed<T>(path)));
   }
 }

@@ -59,9 +59,27 @@ describe('EventService and ContainerService', () => {
     ['the guest after a sign-out', null, null],
   ])('restores %s with its passcode as it was', async (_name, passcode, expected) => {
     await events.setCurrentEventBundle(bundle(EVENT_A, 'OLD'));
+    if (passcode === null) await events.resetCredentialInfo();
     await events.setCurrentEventBundle(bundle(EVENT_A, passcode));
     expect(secrets.data.size).toBe(0);
     expect((await container.getCurrentEventBundle())?.credentialInfo?.passcode).toBe(expected);
+  });
+
+  it('a protected store that fails once loses nothing: the restore stores the bundle again and the next start has the passcode', async () => {
+    await events.setCurrentEventBundle(bundle(EVENT_A, 'SECRET1'));
+    const read = vi.spyOn(secrets, 'get').mockRejectedValueOnce(new Error('keystore locked'));
+    const restored = await container.isEventSelected();
+    expect(restored?.credentialInfo?.passcode).toBeNull();
+    expect(restored?.credentialInfo?.token).toBe('tok');
+    await events.setCurrentEventBundle(restored!);
+    read.mockRestore();
+    expect((await container.isEventSelected())?.credentialInfo?.passcode).toBe('SECRET1');
+  });
+
+  it('an event started afresh (no session) removes a passcode left from before', async () => {
+    await events.setCurrentEventBundle(bundle(EVENT_A, 'SECRET1'));
+    await events.setCurrentEventBundle({ ...bundle(EVENT_A, null), credentialInfo: null });
+    expect(secrets.data.size).toBe(0);
   });
 
   it('resetCredentialInfo keeps the event and drops the session and its passcode', async () => {

@@ -68,6 +68,7 @@ export class GeneralService {
       message: text,
       duration: 2000,
       position: 'bottom',
+      cssClass: 'app-toast',
       ...(tabBar ? { positionAnchor: tabBar } : {}),
     });
     await toast.present();

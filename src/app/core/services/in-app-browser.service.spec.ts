@@ -19,6 +19,19 @@ describe('outside links', () => {
     ['file:///etc/passwd', 'refused', 'file:///etc/passwd'],
     ['intent://scan/#Intent;scheme=zxing;end', 'refused', 'intent://scan/#Intent;scheme=zxing;end'],
     ['example.com/guide/a.pdf', 'plain', 'example.com/guide/a.pdf'],
+    // What a browser strips before it reads the scheme: the check reads the same.
+    ['java\tscript:alert(1)', 'refused', 'javascript:alert(1)'],
+    ['java\nscript:alert(1)', 'refused', 'javascript:alert(1)'],
+    ['java\r\nscript:alert(1)', 'refused', 'javascript:alert(1)'],
+    ['\u0001javascript:alert(1)', 'refused', 'javascript:alert(1)'],
+    ['  JAVASCRIPT:alert(1)', 'refused', 'JAVASCRIPT:alert(1)'],
+    ['vbscript:msgbox(1)', 'refused', 'vbscript:msgbox(1)'],
+    ['blob:https://example.com/0f3c', 'refused', 'blob:https://example.com/0f3c'],
+    ['ht\ttp://example.com/a', 'web', 'https://example.com/a'],
+    // Protocol-relative: https, never the web view's own scheme.
+    ['//host.example.com/x', 'web', 'https://host.example.com/x'],
+    ['\\\\host.example.com/x', 'web', 'https:\\\\host.example.com/x'],
+    ['/\\host.example.com/x', 'web', 'https:/\\host.example.com/x'],
   ])('%s is %s', (url, kind, out) => {
     expect(classifyLink(url)).toEqual({ kind, url: out });
   });
@@ -98,6 +111,14 @@ describe('outside links', () => {
       expect(created).toEqual([{ url: 'https://example.com/guide.pdf', target: '_system', options: undefined }]);
       await expect(service.urlFileResolver('https://example.com/guide.PDF')).resolves.toBeUndefined();
       await expect(service.urlFileResolver('example.com/a.pdf')).resolves.toBeUndefined();
+    });
+
+    it('in a browser, the page opened gets no handle on the app window', () => {
+      setup(false);
+      const win = { opener: window, closed: true, close: () => undefined };
+      vi.mocked(window.open).mockImplementation(() => win as unknown as Window);
+      service.openInAppBrowser('https://example.com/x', '_blank');
+      expect(win.opener).toBeNull();
     });
 
     it('in a browser, opens a new window and reports a blocked one as a load error', async () => {

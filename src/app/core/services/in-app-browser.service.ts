@@ -19,12 +19,24 @@ type LinkKind = 'web' | 'system' | 'refused' | 'plain';
 const CLOSED_HANDLE: BrowserHandle = { on: () => EMPTY, close: () => undefined };
 
 /**
- * Classifies an outside link. Only https (http is upgraded), mailto and tel may leave the app;
- * script, data, file, intent and any other scheme are refused here so no caller can forget to.
- * A text without a scheme keeps its old meaning: it goes to the browser as it is.
+ * The address as a browser's URL parser reads it: control characters and spaces at either end
+ * dropped, tabs and line breaks dropped wherever they are. "java\tscript:" is "javascript:" to
+ * the browser, so it must be to the check as well.
+ */
+export function browserReading(url: string): string {
+  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+/**
+ * Classifies an outside link by its scheme, read as the browser will read it. Only https (http is
+ * upgraded), mailto and tel may leave the app; script, data, blob, file, intent and any other
+ * scheme are refused here so no caller can forget to. A protocol-relative address ("//host/x",
+ * with either slash) is an https one, never one of the web view's own scheme. A text without a
+ * scheme keeps its old meaning: it goes to the browser as it is.
  */
 export function classifyLink(url: string): { kind: LinkKind; url: string } {
-  const text = (url ?? '').trim();
+  const text = browserReading(typeof url === 'string' ? url : '');
+  if (/^[\\/]{2}/.test(text)) return { kind: 'web', url: `https:${text}` };
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
   if (scheme === undefined) return { kind: 'plain', url: text };
   if (scheme === 'https') return { kind: 'web', url: text };
@@ -142,11 +154,17 @@ export class InAppBrowserService {
     };
   }
 
-  /** In a desktop browser: a new window; "exit" fires when it is closed, "loaderror" when it could not open. */
+  /**
+   * In a desktop browser: a new window; "exit" fires when it is closed, "loaderror" when it could
+   * not open. The page opened gets no handle on the app's window: the opener is cut at once, while
+   * the new window still holds its first, empty document and before any of the page's script runs
+   * (the "noopener" feature would do the same but leave the app no handle to see it close).
+   */
   private openWindow(url: string): BrowserHandle {
     const exit = new Subject<unknown>();
     const loadError = new Subject<unknown>();
     const win = window.open(url, '_blank');
+    if (win) win.opener = null;
     if (!win) {
       queueMicrotask(() => loadError.next({ type: 'loaderror', url }));
     } else {

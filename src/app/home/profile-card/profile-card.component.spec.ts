@@ -41,6 +41,7 @@ describe('profile card', () => {
   let events: string[];
   let loggedIn: BehaviorSubject<boolean>;
   let modalSrv: ModalService;
+  const revision = signal(0);
 
   async function render(bundle: EventBundle, source: string, lang = 'en', withSettings = true) {
     events = [];
@@ -50,7 +51,7 @@ describe('profile card', () => {
         ...coreTestProviders(),
         provideZonelessChangeDetection(),
         provideIonicAngular({ mode: 'md' }),
-        { provide: EventService, useValue: { currentEventBundle: bundle } },
+        { provide: EventService, useValue: { currentEventBundle: bundle, bundleRevision: revision } },
         { provide: AuthService, useValue: { isLoggedIn: loggedIn } },
         { provide: ImageViewerService, useValue: { showImage: async (...args: unknown[]) => void events.push(`viewer ${JSON.stringify(args)}`) } },
         {
@@ -112,6 +113,23 @@ describe('profile card', () => {
     expect(card.qr()).toBeNull();
   });
 
+  it.each([
+    ['handed in again as a copy (the home page)', (b: EventBundle) => ({ ...b })],
+    ['left as the same object (My Schedule)', (b: EventBundle) => b],
+  ])('shows a profile fetched again into the same session record, %s', async (_name, handOver) => {
+    const bundle = attendee();
+    const card = await render(bundle, 'home');
+    expect(card.text('.name')).toBe('Dewi');
+    bundle.credentialInfo!.user = { profile: { name: 'Dewi Lestari', company: 'Kopi Nusantara', image_url: 'https://img.example.com/new.png' } };
+    card.fixture.componentInstance.bundle.set(handOver(bundle));
+    // What the home page does once it has written the fetched profile.
+    revision.update((n) => n + 1);
+    await card.fixture.whenStable();
+    expect(card.text('.name')).toBe('Dewi Lestari');
+    expect(card.text('.second-line')).toBe('Kopi Nusantara');
+    expect(card.el.querySelector('img')!.getAttribute('src')).toBe('https://img.example.com/new.png');
+  });
+
   it('the photo opens the settings page and then the viewer above it', async () => {
     const card = await render(attendee(), 'home');
     modalSrv.insertModalList({ dismiss: async () => (events.push('dismissed'), true) });
@@ -147,7 +165,7 @@ describe('QR badge', () => {
         ...coreTestProviders(),
         provideZonelessChangeDetection(),
         provideIonicAngular({ mode: 'md' }),
-        { provide: EventService, useValue: { currentEventBundle: bundle } },
+        { provide: EventService, useValue: { currentEventBundle: bundle, bundleRevision: signal(0) } },
       ],
     });
     await TestBed.inject(TranslateService).setLanguage('en');

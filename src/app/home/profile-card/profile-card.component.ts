@@ -1,4 +1,4 @@
-import { Component, InjectionToken, Type, computed, inject, input } from '@angular/core';
+import { Component, InjectionToken, Type, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,9 +8,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';
+import type { CredentialInfo, ProfileData } from '../../core/models/credential.model';
 import type { EventBundle } from '../../core/models/event.model';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { AuthService } from '../../core/services/auth.service';
+import { EventService } from '../../core/services/event.service';
 import { ImageViewerService } from '../../core/services/image-viewer.service';
 import { ModalService } from '../../core/services/modal.service';
 
@@ -48,7 +50,7 @@ export function usePeoplePlaceholder(event: Event): void {
         </p>
       </ion-label>
       @if (showQrIcon()) {
-        <ion-button slot="end" fill="clear" class="qr-button" (click)="showQR($event)" data-test="qr-button">
+        <ion-button slot="end" fill="clear" class="qr-button" [attr.aria-label]="'MY_QR_BADGE' | translate" (click)="showQR($event)" data-test="qr-button">
           <ion-icon slot="icon-only" name="qr-code-outline"></ion-icon>
         </ion-button>
       }
@@ -65,21 +67,37 @@ export class ProfileCardComponent {
   private readonly modalSrv = inject(ModalService);
   private readonly imageViewer = inject(ImageViewerService);
   private readonly settingsPage = inject(SETTINGS_PAGE);
+  private readonly eventSrv = inject(EventService);
 
   readonly currentEventBundle = input<EventBundle | null | undefined>(undefined);
   readonly source = input<string>('');
 
   readonly placeholder = PEOPLE_PLACEHOLDER;
   private readonly loggedIn = toSignal(inject(AuthService).isLoggedIn, { requireSync: true });
+
   /**
    * The attendee's record, only while the session is open: a sign-out (or a 401) publishes the
    * logged-out state before the bundle has its guest session, and the card must not keep showing
-   * the attendee in between.
+   * the attendee in between. Read from the bundle at every drawing, never kept: a refreshed
+   * profile is written into the same session record, which a memo would not see change; the
+   * bundle's revision tells the card to draw again.
    */
-  readonly credential = computed(() => (this.loggedIn() ? (this.currentEventBundle()?.credentialInfo ?? null) : null));
-  readonly profile = computed(() => this.credential()?.user?.profile ?? null);
-  readonly isLogin = computed(() => this.credential()?.is_login === true);
-  readonly showQrIcon = computed(() => this.isLogin() && this.source() !== 'profile' && !!this.credential()?.badge_value);
+  credential(): CredentialInfo | null {
+    this.eventSrv.bundleRevision();
+    return this.loggedIn() ? (this.currentEventBundle()?.credentialInfo ?? null) : null;
+  }
+
+  profile(): ProfileData['profile'] | null {
+    return this.credential()?.user?.profile ?? null;
+  }
+
+  isLogin(): boolean {
+    return this.credential()?.is_login === true;
+  }
+
+  showQrIcon(): boolean {
+    return this.isLogin() && this.source() !== 'profile' && !!this.credential()?.badge_value;
+  }
 
   constructor() {
     addIcons({ qrCodeOutline });

@@ -41,7 +41,7 @@ export async function badgeQrImage(text: string): Promise<string | null> {
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button class="close-qr" (click)="close()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+          <ion-button class="close-qr" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -10,6 +10,7 @@ import { EventService } from '../../core/services/event.service';
 import { GeneralService } from '../../core/services/general.service';
 import { NotificationService } from '../../core/services/local-notification.service';
 import { NetworkService } from '../../core/services/network.service';
+import { OfflineNoticeService } from '../../core/services/offline-notice.service';
 import { LocalNotificationsAdapter } from '../../core/platform/local-notifications.adapter';
 import { coreTestProviders, EVENT_A, EVENT_B } from '../../core/testing/fakes';
 import { waitFor } from '../../core/testing/session-fakes';
@@ -49,6 +50,7 @@ describe('ProfilePage', () => {
   let loggedIn: BehaviorSubject<boolean>;
   let network: BehaviorSubject<boolean>;
   let routerEvents: Subject<unknown>;
+  let eventChange: Subject<string | null>;
   let toasts: string[];
   let cache: CacheService;
   let notif: NotificationService;
@@ -90,6 +92,7 @@ describe('ProfilePage', () => {
     loggedIn = new BehaviorSubject(false);
     network = new BehaviorSubject(true);
     routerEvents = new Subject();
+    eventChange = new Subject();
     bundle = { eventConfig: { hashcode: EVENT_A, event_name: 'A' }, eventDetail: {}, credentialInfo: null };
     TestBed.configureTestingModule({
       providers: [
@@ -106,7 +109,7 @@ describe('ProfilePage', () => {
           },
         },
         { provide: AuthService, useValue: { isLoggedIn: loggedIn } },
-        { provide: EventService, useValue: { get currentEventBundle() { return bundle; } } },
+        { provide: EventService, useValue: { get currentEventBundle() { return bundle; }, eventChange$: eventChange } },
         { provide: NetworkService, useValue: { networkSubject: network } },
         { provide: Router, useValue: { events: routerEvents } },
         { provide: MeetingManageService, useValue: {} },
@@ -130,6 +133,29 @@ describe('ProfilePage', () => {
     await waitFor(async () => (await notif.getAllNotifList()).length === 2);
     expect((await notif.getAllNotifList()).map((n) => n.extra?.['id_object']).sort()).toEqual(['11', '12']);
     expect(calls.map((c) => c.type).sort()).toEqual([BookmarkType.All, BookmarkType.Company].sort());
+  });
+
+  it("a guest's chip row goes once the last favourite is un-favourited on its card", async () => {
+    const page = create(guest());
+    const item = session('11');
+    (await request(BookmarkType.Agenda)).resolve({ total: 1, agenda: [item] });
+    await waitFor(() => page.bookmarkKeys().length > 0);
+    expect(page.showChipRow()).toBe(true);
+    // What the card's heart does: the record changes in place once the request has ended.
+    item.favorite = false;
+    TestBed.inject(GeneralService).setOnFetchState(false);
+    await waitFor(() => !page.showChipRow());
+    expect(page.hasVisibleDay()).toBe(false);
+  });
+
+  it('an attendee on MEETINGS falls back to ALL when the connection goes, the chip kept offline', async () => {
+    const page = create();
+    page.selectChip(BookmarkType.Meeting);
+    offlineCopy = { all: { total: 1, all: [meeting('Budi')] } };
+    network.next(false);
+    expect(page.selectedChip()).toBe(BookmarkType.All);
+    await waitFor(() => page.bookmarkKeys().length > 0);
+    expect(page.bookmarkKeys()).toEqual(['Thu, 31 Dec']);
   });
 
   it('a guest starts on SESSIONS, and a refresh brings a guest back to it', async () => {
@@ -167,6 +193,19 @@ describe('ProfilePage', () => {
       expect(await pending()).toEqual(left);
     });
 
+    it.each<[string, unknown, string[]]>([
+      ['its SESSIONS list', { agenda: { total: 1, agenda: [session('11')] } }, ['11', '7011', '90', '91']],
+      ['its ALL list', { all: { total: 2, all: [session('11'), meeting('Budi')] } }, ['11', '7011', '90', '91']],
+      ['an emptied SESSIONS list', { agenda: { total: 0, agenda: [] } }, ['7011', '90', '91']],
+    ])('offline, the stored copy with %s cancels and adds only its own sessions: one favourited since keeps its reminder', async (_name, copy, left) => {
+      network.next(false);
+      offlineCopy = copy;
+      const page = create('all' in (copy as object) ? attendee() : guest());
+      await waitFor(() => page.bookmarkData()[page.selectedChip()]);
+      await settle();
+      expect(await pending()).toEqual(left);
+    });
+
     it('MEETINGS and the companies never touch reminders', async () => {
       const page = create();
       (await request(BookmarkType.Company)).resolve({ total: 1, company: [{ id_company: '42', bookmark: true }] });
@@ -195,6 +234,18 @@ describe('ProfilePage', () => {
         company: { total: 1, company: [{ id_company: '42', bookmark: true }] },
         agenda: { total: 0, agenda: [] },
       });
+    });
+
+    it.each([
+      ['shows', true, []],
+      ['does not show', false, ['OFFLINE']],
+    ])('going offline while the offline notice %s says so once, by the notice or by the toast', async (_name, noticeShows, said) => {
+      create();
+      await request(BookmarkType.All);
+      TestBed.inject(OfflineNoticeService).announce(Promise.resolve(noticeShows));
+      network.next(false);
+      await settle();
+      expect(toasts).toEqual(said);
     });
 
     it('offline, shows the stored list of the chip, and an emptied type as empty', async () => {
@@ -234,6 +285,45 @@ describe('ProfilePage', () => {
       await settle();
       expect(page.bookmarkKeys()).toEqual(['Fri']);
       expect(JSON.stringify(await stored())).not.toContain('old');
+    });
+  });
+
+  describe('a change of event', () => {
+    it('stops the page: its lists go, the old answers are dropped, and the next event\'s session loads nothing', async () => {
+      const page = create();
+      const before = await request(BookmarkType.All);
+      (await request(BookmarkType.Company)).resolve({ total: 1, company: [{ id_company: '42', bookmark: true }] });
+      await waitFor(() => page.bookmarkData().company);
+      const asked = calls.length;
+
+      // The grid icon: the event list, then another event whose session is published.
+      eventChange.next(null);
+      useSession(null);
+      loggedIn.next(false);
+      expect(page.bookmarkData()).toEqual({});
+      eventChange.next(EVENT_B);
+      bundle = { eventConfig: { hashcode: EVENT_B, event_name: 'B' }, eventDetail: {}, credentialInfo: null };
+      useSession(attendee('tok-b', 'OTHER123'));
+      loggedIn.next(true);
+      routerEvents.next(new NavigationEnd(2, '/tabs/profile', '/tabs/profile'));
+      network.next(false);
+      before.resolve({ total: 1, all: [session('of-event-a', 'Mon')] });
+      await new Promise((r) => setTimeout(r, 120));
+      expect(calls.length).toBe(asked);
+      expect(page.bookmarkData()).toEqual({});
+      expect(toasts).toEqual([]);
+    });
+
+    it('a load waiting for a session gives up when the page goes', async () => {
+      create();
+      (await request(BookmarkType.All)).resolve({ total: 0, all: [] });
+      // A sign-out announced, its guest session not there yet: the load waits.
+      loggedIn.next(false);
+      await new Promise((r) => setTimeout(r, 60));
+      TestBed.resetTestingModule();
+      useSession(guest());
+      await new Promise((r) => setTimeout(r, 120));
+      expect(calls.filter((c) => c.type === BookmarkType.Agenda)).toEqual([]);
     });
   });
 

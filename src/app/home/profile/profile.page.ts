@@ -1,16 +1,9 @@
-import { Component, DestroyRef, computed, inject, signal, viewChildren } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -19,39 +12,25 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal } from 'ionicons/icons';
-import { distinctUntilChanged, filter } from 'rxjs';
+import { Subject, distinctUntilChanged, filter, take, takeUntil, type MonoTypeOperatorFunction } from 'rxjs';
 import { AgendaCardComponent } from '../../catalogue/agenda/agenda-card/agenda-card.component';
-import type { AgendaItem } from '../../catalogue/agenda/agenda.model';
-import { BookmarkType, StorageKey, StorageNamespace } from '../../core/models/enums';
+import { BookmarkType } from '../../core/models/enums';
 import type { EventBundle } from '../../core/models/event.model';
 import { PipesModule } from '../../core/pipes/pipes.module';
-import { AuthService, isNonEmptyText } from '../../core/services/auth.service';
-import { BookmarkService, type BookmarkCache, type BookmarkList } from '../../core/services/bookmark.service';
+import { AuthService } from '../../core/services/auth.service';
+import { BookmarkService, type BookmarkCache } from '../../core/services/bookmark.service';
 import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
 import { GeneralService } from '../../core/services/general.service';
-import { NotificationService } from '../../core/services/local-notification.service';
 import { NetworkService } from '../../core/services/network.service';
+import { OfflineNoticeService } from '../../core/services/offline-notice.service';
 import { ProfileCardModule } from '../profile-card/profile-card.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
-import {
-  dayHasVisibleItem,
-  groupByDate,
-  isFavouriteSession,
-  isMeeting,
-  isSession,
-  mergeBookmarkCache,
-  readBookmarkAnswer,
-  type BookmarkItem,
-  type BookmarkedCompany,
-  type DayGroups,
-  type MeetingItem,
-  type ScheduleType,
-} from './bookmark-list';
-import { MeetingCardComponent } from './meeting-card/meeting-card.component';
-import { MeetingManageService } from './meeting-manage.service';
+import { dayHasVisibleItem, groupByDate, readBookmarkAnswer, type BookmarkItem, type BookmarkedCompany, type DayGroups, type ScheduleType } from './bookmark-list';
+import { ScheduleCopy } from './schedule-copy';
+import { ScheduleDaysComponent } from './schedule-days.component';
+import { ScheduleReminders } from './schedule-reminders.service';
+import { sessionSettled, whenSessionSettled } from './schedule-session';
 import { ExhibitorCardComponent } from '../../catalogue/exhibitor/exhibitor-card/exhibitor-card.component';
 
 export type Segment = 'schedule' | 'company';
@@ -64,9 +43,6 @@ export interface ScheduleLists {
 }
 
 export const REFRESH_COMPLETE_MS = 500;
-/** How long a load waits for a login or sign-out to finish before it asks anyway. */
-export const SESSION_SETTLE_MS = 5000;
-const SETTLE_POLL_MS = 50;
 
 interface Refresher {
   complete(): void | Promise<void>;
@@ -92,18 +68,11 @@ interface Ticket {
     IonRefresher,
     IonRefresherContent,
     IonChip,
-    IonAccordionGroup,
-    IonAccordion,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
     IonSkeletonText,
     PipesModule,
     EmptyListModule,
     AgendaCardComponent,
-    MeetingCardComponent,
+    ScheduleDaysComponent,
     ExhibitorCardComponent,
     ProfileCardModule,
   ],
@@ -135,7 +104,7 @@ interface Ticket {
               <ion-chip
                 [outline]="selectedChip() !== chip.type"
                 [class.selected]="selectedChip() === chip.type"
-                [disabled]="!isConnected() && chip.type !== 'all'"
+                [disabled]="!isConnected() && chip.type !== 'all' && chip.type !== selectedChip()"
                 (click)="selectChip(chip.type)"
                 [attr.data-chip]="chip.type"
                 data-test="schedule-chip"
@@ -147,40 +116,7 @@ interface Ticket {
         }
         @if (selectedList(); as list) {
           @if (hasVisibleDay()) {
-            <ion-accordion-group [multiple]="true" [value]="list.keys" data-test="schedule-days">
-              @for (date of list.keys; track date) {
-                @if (checkIsEmpty(selectedChip(), date)) {
-                  <ion-accordion [value]="date" data-test="schedule-day">
-                    <ion-item slot="header" lines="none" class="day-heading">
-                      <ion-label><b data-test="schedule-day-title">{{ date }}</b></ion-label>
-                    </ion-item>
-                    <div slot="content" class="day-items">
-                      @for (item of list.groups[date]; track $index) {
-                        @if (showsAsSession(item)) {
-                          @if (isFavouriteSession(item)) {
-                            <app-agenda-card [data]="asSession(item)" [isDetail]="true"></app-agenda-card>
-                          }
-                        } @else if (showsAsMeeting(item)) {
-                          <ion-item-sliding class="meeting-row" data-test="meeting-row">
-                            <ion-item lines="none" class="meeting-item">
-                              <app-meeting-card [data]="asMeeting(item)" (onIabClose)="doRefresh()"></app-meeting-card>
-                            </ion-item>
-                            <ion-item-options side="end">
-                              <ion-item-option class="manage-option" (click)="getMeetingOptions(asMeeting(item))" data-test="meeting-manage">
-                                <div class="manage">
-                                  <ion-icon name="ellipsis-horizontal"></ion-icon>
-                                  <span>{{ 'MANAGE' | translate }}</span>
-                                </div>
-                              </ion-item-option>
-                            </ion-item-options>
-                          </ion-item-sliding>
-                        }
-                      }
-                    </div>
-                  </ion-accordion>
-                }
-              }
-            </ion-accordion-group>
+            <app-schedule-days [list]="list" [chip]="selectedChip()" [changes]="recordsChanged()" (refresh)="doRefresh()"></app-schedule-days>
           } @else {
             <div class="empty" data-test="schedule-empty"><app-empty-list moduleName="Bookmark"></app-empty-list></div>
           }
@@ -221,27 +157,22 @@ interface Ticket {
     .chips { display: flex; gap: 4px; padding: 8px 8px 0; overflow-x: auto; white-space: nowrap; scrollbar-width: none; }
     .chips ion-chip { flex: none; }
     .chips ion-chip.selected { background: var(--ion-color-primary); color: var(--ion-color-primary-contrast); }
-    .day-heading { --background: transparent; }
-    .day-items { padding: 0 0 8px; }
-    .meeting-item { --padding-start: 12px; --inner-padding-end: 12px; --background: transparent; }
-    .manage { display: flex; flex-direction: column; align-items: center; font-size: 12px; gap: 2px; }
-    .manage ion-icon { font-size: 22px; }
     .placeholder-day { padding: 12px 12px 0; }
     .empty { margin-top: 10vh; }
   `,
 })
 export class ProfilePage {
   private readonly bookmarkSrv = inject(BookmarkService);
-  private readonly notifSrv = inject(NotificationService);
+  private readonly reminders = inject(ScheduleReminders);
   private readonly cacheSrv = inject(CacheService);
   private readonly authSrv = inject(AuthService);
   private readonly eventSrv = inject(EventService);
   private readonly networkSrv = inject(NetworkService);
   private readonly gs = inject(GeneralService);
+  private readonly offlineNotice = inject(OfflineNoticeService);
   private readonly router = inject(Router);
-  private readonly manage = inject(MeetingManageService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly slidingRows = viewChildren(IonItemSliding);
+  private readonly copy = new ScheduleCopy();
 
   readonly chipList: readonly { name: string; type: ScheduleType }[] = [
     { name: 'ALL', type: BookmarkType.All },
@@ -256,31 +187,37 @@ export class ProfilePage {
   readonly isConnected = signal(true);
   readonly loggedIn = signal(false);
   readonly currentEventBundle = signal<EventBundle | undefined>(undefined);
-  /** The last offline copy this page wrote; dropped with the lists when the login state changes. */
-  bookmarkResponseData: BookmarkCache = {};
 
   readonly selectedList = computed(() => this.bookmarkData()[this.selectedChip()]);
   readonly bookmarkKeys = computed(() => this.selectedList()?.keys ?? []);
   readonly companies = computed(() => this.bookmarkData().company);
   readonly shownChips = computed(() => (this.loggedIn() ? this.chipList : this.chipList.filter((c) => c.type === this.selectedChip())));
-  /** A guest's row goes away once the chosen list is known to be empty. */
-  readonly showChipRow = computed(() => this.loggedIn() || this.selectedList() === undefined || this.bookmarkKeys().length > 0);
+  /** A guest's row goes away once the chosen list is known to be empty, also when its last favourite was just removed. */
+  readonly showChipRow = computed(() => this.loggedIn() || this.selectedList() === undefined || this.hasVisibleDay());
 
   /**
    * Cards change their records in place (a heart), which re-renders the card alone. Bumped once a
    * write request has ended and its answer been applied, so the days and cards are read again.
    */
-  private readonly recordsChanged = signal(0);
+  readonly recordsChanged = signal(0);
   /** Bumped on every change of login state: answers asked for before it are dropped. */
   private generation = 0;
   /** The latest request of each type; an answer to an older one is dropped. */
   private readonly latest = new Map<BookmarkType, number>();
   private requestCount = 0;
-  /** Writes of the offline copy, one after another, so no merge reads a copy another is replacing. */
-  private cacheWrites: Promise<unknown> = Promise.resolve();
+
+  /** Emits once this page's event is no longer the current one: its listeners stop there. */
+  private readonly eventLeft$ = new Subject<void>();
+
+  /** The last offline copy this page wrote; dropped with the lists when the login state changes. */
+  get bookmarkResponseData(): BookmarkCache {
+    return this.copy.data;
+  }
 
   constructor() {
-    addIcons({ ellipsisHorizontal });
+    // Loads still waiting for a session give up with the page.
+    this.destroyRef.onDestroy(() => this.generation++);
+    this.eventSrv.eventChange$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => this.leaveEvent());
     const bundle = this.eventSrv.currentEventBundle;
     this.currentEventBundle.set(bundle);
     const attendee = bundle?.credentialInfo?.is_login === true;
@@ -289,13 +226,16 @@ export class ProfilePage {
     void this.getBookmarkData(this.selectedChip());
     void this.getBookmarkData(BookmarkType.Company);
 
-    this.networkSrv.networkSubject.pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef)).subscribe((connected) => {
+    this.networkSrv.networkSubject.pipe(distinctUntilChanged(), this.whileCurrent()).subscribe((connected) => {
       this.isConnected.set(connected);
-      if (!connected) void this.gs.showToast('OFFLINE');
+      if (connected) return;
+      void this.offlineToast();
+      // Offline only ALL can be chosen: an attendee on another chip falls back to it.
+      if (this.loggedIn() && this.selectedChip() !== BookmarkType.All) this.selectChip(BookmarkType.All);
     });
 
     let first = true;
-    this.authSrv.isLoggedIn.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+    this.authSrv.isLoggedIn.pipe(this.whileCurrent()).subscribe((state) => {
       const chip = state ? BookmarkType.All : BookmarkType.Agenda;
       // The current value arrives at once: the loads above already follow it.
       if (first && chip === this.selectedChip() && state === this.loggedIn()) {
@@ -310,7 +250,7 @@ export class ProfilePage {
       .observeOnFetch()
       .pipe(
         filter((busy) => !busy),
-        takeUntilDestroyed(this.destroyRef),
+        this.whileCurrent(),
       )
       .subscribe(() => setTimeout(() => this.recordsChanged.update((n) => n + 1)));
 
@@ -318,16 +258,39 @@ export class ProfilePage {
       .pipe(
         filter((e): e is NavigationEnd => e instanceof NavigationEnd),
         filter((e) => (e.urlAfterRedirects ?? e.url).includes('profile')),
-        takeUntilDestroyed(this.destroyRef),
+        this.whileCurrent(),
       )
       .subscribe(() => void this.getBookmarkData(this.selectedChip()));
+  }
+
+  /** The lost connection is said once: by the offline notice when it shows, else by this toast. */
+  private async offlineToast(): Promise<void> {
+    if (!(await this.offlineNotice.isShowing())) void this.gs.showToast('OFFLINE');
+  }
+
+  /** A listener of this page lasts while the page lives and its event is the current one. */
+  private whileCurrent<T>(): MonoTypeOperatorFunction<T> {
+    return (source) => source.pipe(takeUntil(this.eventLeft$), takeUntilDestroyed(this.destroyRef));
+  }
+
+  /**
+   * Another event is current, or none (the event list): the lists of this one go, answers on
+   * their way are dropped, and nothing reloads by itself for the next event, which is not this
+   * page's. A pull to refresh still asks, for the event then current.
+   */
+  private leaveEvent(): void {
+    this.eventLeft$.next();
+    this.generation++;
+    this.latest.clear();
+    this.copy.reset();
+    this.bookmarkData.set({});
   }
 
   /** Another person's (or nobody's) lists: drop everything held, then load what is on screen. */
   private onLoginState(state: boolean): void {
     this.generation++;
     this.latest.clear();
-    this.bookmarkResponseData = {};
+    this.copy.reset();
     this.loggedIn.set(state);
     this.currentEventBundle.set(this.eventSrv.currentEventBundle);
     this.selectedChip.set(state ? BookmarkType.All : BookmarkType.Agenda);
@@ -338,23 +301,6 @@ export class ProfilePage {
 
   private currentToken(): string | null {
     return this.cacheSrv.currentUser?.token ?? null;
-  }
-
-  /**
-   * Whether the session that the login state announces is in place: its token in use and in the
-   * bundle. A sign-out announces itself before the guest session exists; asking then would
-   * bring the previous attendee's lists.
-   */
-  private sessionSettled(): boolean {
-    const token = this.currentToken();
-    const credential = this.eventSrv.currentEventBundle?.credentialInfo;
-    return !!token && credential?.token === token && isNonEmptyText(credential?.passcode) === this.loggedIn();
-  }
-
-  private async whenSessionSettled(generation: number): Promise<void> {
-    for (let waited = 0; waited < SESSION_SETTLE_MS && !this.sessionSettled() && generation === this.generation; waited += SETTLE_POLL_MS) {
-      await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
-    }
   }
 
   private isCurrent(ticket: Ticket): boolean {
@@ -372,7 +318,10 @@ export class ProfilePage {
     const generation = this.generation;
     const id = ++this.requestCount;
     this.latest.set(type, id);
-    await this.whenSessionSettled(generation);
+    await whenSessionSettled(
+      () => sessionSettled(this.currentToken(), this.eventSrv.currentEventBundle?.credentialInfo, this.loggedIn()),
+      () => generation === this.generation,
+    );
     if (generation !== this.generation || this.latest.get(type) !== id) return;
     // A login state is announced before its bundle is in place; by now it is.
     this.currentEventBundle.set(this.eventSrv.currentEventBundle);
@@ -388,50 +337,24 @@ export class ProfilePage {
       if (generation === this.generation && this.latest.get(type) === id) void this.getBookmarkData(type);
       return;
     }
+    const stillWanted = () => ticket.generation === this.generation && ticket.token === this.currentToken();
     const reading = readBookmarkAnswer(answer, type);
     if (reading.kind === 'items') {
       this.setList(type, reading.items);
-      if (!reading.fromCache) this.storeList(ticket, reading.list);
-      this.rebuildReminders(type, reading.items as BookmarkItem[]);
+      if (!reading.fromCache) this.copy.store(type, reading.list, stillWanted);
+      this.reminders.rebuild(type, reading.items as BookmarkItem[], !reading.fromCache);
     } else {
       this.setList(type, []);
       if (reading.kind === 'empty') {
         // An answered empty list replaces the stored one, so what was removed stays removed offline.
-        if (!reading.fromCache) this.storeList(ticket, { total: 0, [type]: [] });
-        this.rebuildReminders(type, []);
+        if (!reading.fromCache) this.copy.store(type, { total: 0, [type]: [] }, stillWanted);
+        this.reminders.rebuild(type, [], !reading.fromCache);
       }
     }
   }
 
-  /** Merges one list into the stored copy: what is stored is the start, never only the last type loaded. */
-  private storeList(ticket: Ticket, list: BookmarkList): void {
-    this.cacheWrites = this.cacheWrites
-      .then(async () => {
-        if (ticket.generation !== this.generation || ticket.token !== this.currentToken()) return;
-        const stored = await this.cacheSrv.getItem<BookmarkCache>(StorageNamespace.BookmarkData, StorageKey.BookmarkData);
-        if (ticket.generation !== this.generation || ticket.token !== this.currentToken()) return;
-        const next = mergeBookmarkCache(stored, ticket.type, list);
-        this.bookmarkResponseData = next;
-        await this.cacheSrv.setItem(StorageNamespace.BookmarkData, StorageKey.BookmarkData, next);
-      })
-      .catch((error: unknown) => this.gs.log('bookmark copy not stored', error, 'error'));
-  }
-
-  private rebuildReminders(type: BookmarkType, items: BookmarkItem[]): void {
-    if (type === BookmarkType.Agenda) void this.addAllAgendaNotif(items);
-    else if (type === BookmarkType.All) void this.addAllAgendaNotif(items.filter(isSession));
-  }
-
-  /**
-   * The favourites are the whole truth about session reminders of this event: every pending one
-   * is cancelled (a session un-favourited elsewhere loses its reminder), then the list's are added.
-   * Reminders of other events stay.
-   */
-  async addAllAgendaNotif(items: BookmarkItem[]): Promise<void> {
-    const code = this.eventSrv.currentEventBundle?.eventConfig?.hashcode;
-    if (typeof code === 'string' && code !== '') await this.notifSrv.removeEventNotifications('agenda', code);
-    else await this.notifSrv.removeNotifications(items);
-    await this.notifSrv.addNotification(items, 'agenda');
+  addAllAgendaNotif(items: BookmarkItem[]): Promise<void> {
+    return this.reminders.addAllAgendaNotif(items);
   }
 
   onSegmentChange(value?: Segment | string): void {
@@ -474,48 +397,5 @@ export class ProfilePage {
   hasVisibleDay(): boolean {
     const chip = this.selectedChip();
     return this.bookmarkKeys().some((date) => this.checkIsEmpty(chip, date));
-  }
-
-  showsAsSession(item: BookmarkItem): boolean {
-    const chip = this.selectedChip();
-    return chip === BookmarkType.Agenda || (chip === BookmarkType.All && isSession(item));
-  }
-
-  showsAsMeeting(item: BookmarkItem): boolean {
-    const chip = this.selectedChip();
-    return chip === BookmarkType.Meeting || (chip === BookmarkType.All && isMeeting(item));
-  }
-
-  /** Every entry shown as a session card is a session: its heart decides. */
-  isFavouriteSession(item: BookmarkItem): boolean {
-    this.recordsChanged();
-    return isFavouriteSession({ ...item, type: 'session' });
-  }
-
-  asSession(item: BookmarkItem): AgendaItem {
-    return item as unknown as AgendaItem;
-  }
-
-  asMeeting(item: BookmarkItem): MeetingItem {
-    return item as MeetingItem;
-  }
-
-  /** The row slides back once its sheet is gone, so the next tap on the card opens the meeting. */
-  async getMeetingOptions(item: MeetingItem): Promise<void> {
-    await this.manage.presentSheet(item, (url) => this.openMeetingActionLink(url), () => this.closeSlidingRows());
-  }
-
-  private closeSlidingRows(): void {
-    for (const row of this.slidingRows()) void row.closeOpened();
-  }
-
-  openMeetingActionLink(url: string | undefined): void {
-    this.closeSlidingRows();
-    this.manage.openLink(url, () => this.doRefresh());
-    void this.closeActionSheet();
-  }
-
-  closeActionSheet(): Promise<void> {
-    return this.manage.closeActionSheet();
   }
 }

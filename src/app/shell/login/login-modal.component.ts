@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -48,7 +48,7 @@ function hasNoSession(credential: CredentialInfo | null | undefined): boolean {
       <ion-toolbar color="primary">
         <ion-title>{{ 'LOGIN' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-login" (click)="close()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+          <ion-button class="close-login" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -68,7 +68,13 @@ function hasNoSession(credential: CredentialInfo | null | undefined): boolean {
             [type]="showPassword() ? 'text' : 'password'"
             [placeholder]="'ENTER_PASSCODE_HERE' | translate"
           ></ion-input>
-          <ion-button fill="clear" class="eye-toggle" (click)="togglePassword()">
+          <ion-button
+            fill="clear"
+            class="eye-toggle"
+            [attr.aria-label]="'SHOW_PASSCODE' | translate"
+            [attr.aria-pressed]="showPassword()"
+            (click)="togglePassword()"
+          >
             <ion-icon slot="icon-only" [name]="showPassword() ? 'eye-outline' : 'eye-off-outline'"></ion-icon>
           </ion-button>
         </div>
@@ -105,6 +111,7 @@ export class LoginModalComponent implements OnInit {
   private readonly pushSrv = inject(PushService);
   private readonly translateSrv = inject(TranslateService);
   private readonly gs = inject(GeneralService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   readonly placeholder = PLACEHOLDER_IMAGE;
   readonly bundle = signal<EventBundle | undefined>(undefined);
@@ -120,6 +127,17 @@ export class LoginModalComponent implements OnInit {
 
   ngOnInit(): void {
     this.bundle.set(this.eventSrv.currentEventBundle);
+    // However the modal is asked to close (the back button, a tap beside it, a swipe), on first use
+    // it closes as its close button does: through a guest session, once that has opened.
+    const modal = this.host?.nativeElement.closest('ion-modal');
+    if (modal) modal.canDismiss = () => this.mayClose();
+  }
+
+  /** With a session the modal may close; without one the guest login runs, and closes it once it succeeds. */
+  private async mayClose(): Promise<boolean> {
+    if (!this.noSession()) return true;
+    void this.proceedLogin('');
+    return false;
   }
 
   private buildForm() {

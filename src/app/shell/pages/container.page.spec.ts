@@ -44,7 +44,10 @@ describe('ContainerPage event list', () => {
           },
         },
         { provide: EventService, useValue: { setIsMultiEventContainer: async () => void multi++ } },
-        { provide: EventSelectionService, useValue: { selectEvent: async (e: EventConfig) => selected.push(e), initLocalNotifListener: () => undefined } },
+        {
+          provide: EventSelectionService,
+          useValue: { selectEvent: async (e: EventConfig) => selected.push(e), initLocalNotifListener: () => undefined, showLoader: async () => null },
+        },
       ],
     });
     vi.spyOn(TestBed.inject(GeneralService), 'showToast').mockImplementation(async (t: string) => void toasts.push(t));
@@ -64,6 +67,24 @@ describe('ContainerPage event list', () => {
     expect(names(page)).toEqual(ids.map((n) => `event-${n}`));
     expect(selected).toHaveLength(chosen);
     expect(multi).toBe(marked);
+  });
+
+  it('entered again (back from an event) it starts anew: page 1, no list, the list asked for again', async () => {
+    page.ionViewWillEnter();
+    page.ngOnInit();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    asked[0]!.resolve(answer(1, 2));
+    await vi.waitFor(() => expect(names(page)).toEqual(['event-1', 'event-2']));
+    page.loadMoreData({ target: indicator() });
+    asked[1]!.resolve(answer(3));
+    await vi.waitFor(() => expect(names(page)).toHaveLength(3));
+
+    page.ionViewWillEnter();
+    expect(page.container()).toBeNull();
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    expect(asked[2]!.page).toBe(1);
+    asked[2]!.resolve(answer(1, 2));
+    await vi.waitFor(() => expect(names(page)).toEqual(['event-1', 'event-2']));
   });
 
   it('asks a failed page again on the next scroll, and moves on once it came', async () => {

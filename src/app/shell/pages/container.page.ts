@@ -107,8 +107,27 @@ export class ContainerPage implements OnInit {
   private generation = 0;
   /** The generation whose request is on its way, so one scroll does not ask twice. */
   private inFlight: number | null = null;
+  /** Whether the page has been entered before: the first entry is its creation. */
+  private entered = false;
 
   ngOnInit(): void {
+    void this.start();
+  }
+
+  /**
+   * The page stays in the navigation stack under the on-boarding and the tabs, so going back to the
+   * event list (the home page's grid icon) shows this same page again. It starts anew then, as a
+   * newly created one does: from page 1, with no list, asking for it again.
+   */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    this.generation++;
+    this.inFlight = null;
+    this.container.set(null);
+    this.page.page = 1;
     void this.start();
   }
 

@@ -98,6 +98,8 @@ export class EventSelectionService {
   }
 
   async configEventData(bundle: EventBundle): Promise<void> {
+    // First of all: pages of the event left stop before this event's session is published.
+    this.eventSrv.setCurrentEvent(bundle.eventConfig.hashcode);
     this.env.eventId = bundle.eventConfig.hashcode;
     this.pushSrv.restoreSettings(bundle);
     this.cacheSrv.currentUser = { token: bundle.credentialInfo?.token ?? null };

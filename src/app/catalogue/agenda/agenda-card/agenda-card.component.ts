@@ -58,7 +58,9 @@ export function companyNames(item: AgendaItem | null | undefined): string[] {
           <span class="place">
             <span class="place-text">{{ item.loc || item.obj_loc }}</span>
             @if (item.floorplan && !isFloorplan()) {
-              <ion-icon name="location-outline" class="locate" (click)="locate($event)" data-test="locate"></ion-icon>
+              <button type="button" class="icon-button locate" [attr.aria-label]="'LOCATE' | translate" (click)="locate($event)" data-test="locate">
+                <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
+              </button>
             }
           </span>
         </div>
@@ -72,13 +74,17 @@ export function companyNames(item: AgendaItem | null | undefined): string[] {
               <span class="more" data-test="more-photos">+{{ morePhotos() }}</span>
             }
           </div>
-          <ion-icon
-            class="heart"
-            [name]="favourite() ? 'heart' : 'heart-outline'"
+          <button
+            type="button"
+            class="icon-button heart"
             [class.filled]="favourite()"
+            [attr.aria-label]="'FAVORITE' | translate"
+            [attr.aria-pressed]="favourite()"
             (click)="toggleFavourite($event)"
             data-test="heart"
-          ></ion-icon>
+          >
+            <ion-icon [name]="favourite() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
+          </button>
         </div>
         @if (companies().length > 0 || (item.tags?.length ?? 0) > 0) {
           <div class="chips">

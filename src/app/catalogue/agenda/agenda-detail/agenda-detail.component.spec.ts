@@ -1,6 +1,9 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { LoginPromptService } from '../../../core/services/login-prompt.service';
 import { EMPTY, Subject } from 'rxjs';
 import type { EventBundle } from '../../../core/models/event.model';
@@ -43,12 +46,15 @@ describe('AgendaDetailComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...coreTestProviders(),
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ mode: 'md' }),
         { provide: AgendaService, useValue: agenda },
         { provide: SessionFavouriteService, useValue: {} },
         { provide: EventService, useValue: { get currentEventBundle() { return bundle; }, is24Hour: () => false } },
         { provide: ImageViewerService, useValue: {} },
         { provide: LoginPromptService, useValue: { open: async () => void loginPrompts++ } },
         { provide: Router, useValue: { navigate: vi.fn() } },
+        { provide: InAppBrowser, useValue: { create: () => ({ on: () => EMPTY, close: () => undefined }) } },
         {
           provide: InAppBrowserService,
           useValue: {
@@ -103,6 +109,22 @@ describe('AgendaDetailComponent', () => {
     expect(dismissals).toBe(1);
   });
 
+  describe('the locate icon', () => {
+    const plan = { floorplan_id: 'fp-hall-a', marker_id: 'm-1' };
+    it.each<[string, Partial<AgendaDetail>, boolean, boolean]>([
+      ['shows with a floor plan and a place', { floorplan: plan, obj_loc: 'Hall A' }, false, true],
+      ['shows with a floor plan and no place text', { floorplan: plan }, false, true],
+      ['stays away when opened from the floor plan', { floorplan: plan, obj_loc: 'Hall A' }, true, false],
+      ['stays away without a floor plan', { obj_loc: 'Hall A' }, false, false],
+    ])('%s', async (_name, over, isFloorplan, shown) => {
+      const fixture = TestBed.createComponent(AgendaDetailComponent);
+      fixture.componentRef.setInput('agendaDetailData', { id_object: '1', title: 'T', ...over });
+      fixture.componentRef.setInput('isFloorplan', isFloorplan);
+      await fixture.whenStable();
+      expect(!!(fixture.nativeElement as HTMLElement).querySelector('[data-test="detail-locate"]')).toBe(shown);
+    });
+  });
+
   describe('watch and interact', () => {
     it.each<[string, Partial<AgendaDetail>, string[], string[]]>([
       ['watching opens the content page, not the media', { media_url: 'https://cdn.example/v.m3u8', session_content: 'https://watch.example/s/1' }, ['https://watch.example/s/1'], []],
@@ -138,13 +160,22 @@ describe('AgendaDetailComponent', () => {
   });
 
   describe('resources', () => {
-    it('posts the view and opens the address through the file rule', async () => {
+    it.each([
+      ['a PDF goes to the system browser only', 'https://example.com/slides.pdf', ['https://example.com/slides.pdf'], []],
+      ['a PDF named in capitals is no listed file: in-app', 'https://example.com/slides.PDF', [], ['https://example.com/slides.PDF']],
+      ['a web page opens in the in-app browser', 'https://example.com/page', [], ['https://example.com/page']],
+    ])('%s, and its view is posted', async (_name, url, toSystem, inApp) => {
+      // The browser service's own file rule, with the system browser of a browser build.
+      const browsers = TestBed.runInInjectionContext(() => new InAppBrowserService());
+      resolver.mockImplementation((u: string) => browsers.urlFileResolver(u));
+      const system = vi.spyOn(window, 'open').mockReturnValue(null);
       const detail = open(shown({}));
-      detail.openResource({ uid: 77, title: 'Slides', type: 2, value: 'https://example.com/slides.pdf' });
+      detail.openResource({ uid: 77, title: 'Slides', type: 2, value: url });
       await settle();
       expect(agenda.agendaResourceClick).toHaveBeenCalledWith(77);
-      expect(resolver).toHaveBeenCalledWith('https://example.com/slides.pdf');
-      expect(opened).toEqual(['https://example.com/slides.pdf']);
+      expect(system.mock.calls.map((c) => c[0])).toEqual(toSystem);
+      expect(opened).toEqual(inApp);
+      system.mockRestore();
     });
 
     it('an empty address is refused, and the view is still counted', async () => {

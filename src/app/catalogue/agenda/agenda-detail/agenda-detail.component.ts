@@ -57,7 +57,7 @@ registerSlider();
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button (click)="closeModal()" data-test="close-detail"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()" data-test="close-detail"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -68,22 +68,31 @@ registerSlider();
         }
         <div class="heading">
           <h1 data-test="detail-title">{{ d.title || d.name }}</h1>
-          <ion-icon
-            class="heart"
-            [name]="favourite() ? 'heart' : 'heart-outline'"
+          <button
+            type="button"
+            class="icon-button heart"
             [class.filled]="favourite()"
+            [attr.aria-label]="'FAVORITE' | translate"
+            [attr.aria-pressed]="favourite()"
             (click)="toggleFavourite($event)"
             data-test="detail-heart"
-          ></ion-icon>
+          >
+            <ion-icon [name]="favourite() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
+          </button>
         </div>
         @if (d.timestamp) {
           <div class="meta" data-test="detail-time">{{ d.timestamp | time: d.timestamp_end }}</div>
         }
-        @if (d.obj_loc || d.loc) {
+        @if (d.obj_loc || d.loc || (d.floorplan && !isFloorplan)) {
+          <!-- A session placed on a floor plan can be located even when it names no place. -->
           <div class="meta place">
-            <span>{{ d.obj_loc || d.loc }}</span>
+            @if (d.obj_loc || d.loc) {
+              <span>{{ d.obj_loc || d.loc }}</span>
+            }
             @if (d.floorplan && !isFloorplan) {
-              <ion-icon name="location-outline" class="locate" (click)="locate($event)" data-test="detail-locate"></ion-icon>
+              <button type="button" class="icon-button locate" [attr.aria-label]="'LOCATE' | translate" (click)="locate($event)" data-test="detail-locate">
+                <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
+              </button>
             }
           </div>
         }

@@ -46,10 +46,12 @@ describe('EmptyListComponent', () => {
   });
 
   it.each([
-    [false, false],
-    [true, true],
-  ])('adds the top margin only when asked (%s)', async (margin, hasMargin) => {
+    [false, 0],
+    [true, 0.13],
+  ])('with needMargin %s it stands lower by %s of the screen height', async (margin, share) => {
     const { block } = await render('en', false, margin);
-    expect(block().classList.contains('with-margin')).toBe(hasMargin);
+    // The style as the browser applies it, so a class that no rule matches would show here.
+    const top = getComputedStyle(block()).marginTop;
+    expect(top === '' ? 0 : parseFloat(top)).toBeCloseTo(window.innerHeight * share, 1);
   });
 });

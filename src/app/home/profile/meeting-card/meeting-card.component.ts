@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PipesModule } from '../../../core/pipes/pipes.module';
 import { addIcons } from 'ionicons';
 import { videocamOutline } from 'ionicons/icons';
 import { ColorService } from '../../../core/services/color.service';
@@ -18,7 +19,7 @@ export const MEETING_PHOTO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
 
 @Component({
   selector: 'app-meeting-card',
-  imports: [IonGrid, IonRow, IonCol, IonChip, IonIcon, IonSkeletonText],
+  imports: [IonGrid, IonRow, IonCol, IonChip, IonIcon, IonSkeletonText, PipesModule],
   template: `
     @if (data(); as item) {
       <div class="meeting-card" (click)="openDetail()" data-test="meeting-card">
@@ -38,7 +39,9 @@ export const MEETING_PHOTO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
               <div class="title-line">
                 <span class="title" data-test="meeting-title">{{ item.title || '-' }}</span>
                 @if (item.meeting_link) {
-                  <ion-icon name="videocam-outline" class="video" (click)="openMeeting($event)" data-test="meeting-video"></ion-icon>
+                  <button type="button" class="icon-button video" [attr.aria-label]="'ACCESS_MEETING' | translate" (click)="openMeeting($event)" data-test="meeting-video">
+                    <ion-icon name="videocam-outline" aria-hidden="true"></ion-icon>
+                  </button>
                 }
               </div>
               <div class="company">{{ item.company }}</div>

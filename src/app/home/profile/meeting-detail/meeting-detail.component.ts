@@ -47,7 +47,7 @@ export function meetingPlaceRoute(bundle: EventBundle | undefined, item: Meeting
       <ion-toolbar>
         <ion-title><b>{{ 'SCHEDULE_DETAIL' | translate }}</b></ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="closeModal()" data-test="meeting-detail-close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()" data-test="meeting-detail-close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -89,7 +89,7 @@ export function meetingPlaceRoute(bundle: EventBundle | undefined, item: Meeting
               }
             </ion-col>
             <ion-col size="3">
-              <ion-button expand="block" fill="outline" (click)="getMeetingOptions(data)" data-test="meeting-more"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
+              <ion-button expand="block" fill="outline" [attr.aria-label]="'MANAGE' | translate" (click)="getMeetingOptions(data)" data-test="meeting-more"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
             </ion-col>
           </ion-row>
         </ion-grid>
