@@ -16,6 +16,12 @@ import { API, EVENT_A, MemoryCacheService, MemoryProtectedStore, coreTestProvide
 import { fakeJwt, waitFor } from '../../core/testing/session-fakes';
 import { LoginModalComponent } from './login-modal.component';
 
+interface OwnModal {
+  canDismiss?: boolean | (() => Promise<boolean>);
+  dismiss: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  onDidDismiss(): Promise<unknown>;
+}
+
 const AUTHENTICATE = `${API}/event_app/v5.0/user/authenticate`;
 const PROFILE = `${API}/event_app/PLX2023/user/profile`;
 const ANALYTICS = `${API}/event_app/v5.0/user/analytics`;
@@ -43,7 +49,7 @@ describe('LoginModalComponent login', () => {
   });
 
   /** The device as it stands before the login: a guest session of the event (or none), with stored bookmarks. */
-  async function setup(before: 'guest' | 'none') {
+  async function setup(before: 'guest' | 'none', own?: OwnModal) {
     env.eventId = EVENT_A;
     toasts = [];
     modalDismiss = vi.fn().mockResolvedValue(true);
@@ -69,8 +75,25 @@ describe('LoginModalComponent login', () => {
     await cache.setItem(StorageNamespace.BookmarkData, StorageKey.BookmarkData, { agenda: { total: 3 } });
     await cache.setItem(StorageNamespace.EventData, StorageKey.QuickScan, true);
     const modal = TestBed.runInInjectionContext(() => new LoginModalComponent());
+    modal.modal = own;
     modal.ngOnInit();
     return modal;
+  }
+
+  /** The login's own modal element, as the modal controller hands it over: it asks `canDismiss` first. */
+  function ownModal() {
+    let closed!: () => void;
+    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+    const own: OwnModal = {
+      canDismiss: true,
+      dismiss: vi.fn(async () => {
+        const may = typeof own.canDismiss === 'function' ? await own.canDismiss() : own.canDismiss !== false;
+        if (may) closed();
+        return may;
+      }),
+      onDidDismiss: () => didDismiss,
+    };
+    return own;
   }
 
   const storedBundle = () =>
@@ -135,6 +158,32 @@ describe('LoginModalComponent login', () => {
     const open = await next(ANALYTICS);
     expect(open.request.body).toEqual({ type: 'open' });
     expect(open.request.headers.get('Authorization')).toBe(`Bearer ${GUEST_TOKEN}`);
+  });
+
+  describe('its own modal', () => {
+    it('closes itself at the end of a login, never the modal on top', async () => {
+      const own = ownModal();
+      const modal = await setup('guest', own);
+      const done = modal.proceedLogin('');
+      (await next(AUTHENTICATE)).flush({ token: GUEST_TOKEN });
+      await done;
+      expect(own.dismiss).toHaveBeenCalledTimes(1);
+      expect(modalDismiss).not.toHaveBeenCalled();
+    });
+
+    it('once closed, asked to close again while a sign-out has left no session, opens no guest session', async () => {
+      const own = ownModal();
+      const modal = await setup('guest', own);
+      await modal.close();
+      await own.onDidDismiss();
+      // A sign-out under way: the session record is gone until the guest login that follows it.
+      events.currentEventBundle!.credentialInfo = null;
+      cache.currentUser = { token: null };
+      await own.dismiss();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      http.expectNone(AUTHENTICATE);
+      expect(modalDismiss).not.toHaveBeenCalled();
+    });
   });
 
   describe('a failed login leaves the previous session as it was', () => {

@@ -40,6 +40,13 @@ function hasNoSession(credential: CredentialInfo | null | undefined): boolean {
 }
 
 /** Passcode login, guest access and the way to the lost-passcode form. */
+/** What the login needs of its own modal element. */
+interface LoginModalHandle {
+  canDismiss?: boolean | (() => Promise<boolean>);
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
 @Component({
   selector: 'app-login-modal',
   imports: [ReactiveFormsSharedModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput],
@@ -112,6 +119,9 @@ export class LoginModalComponent implements OnInit {
   private readonly translateSrv = inject(TranslateService);
   private readonly gs = inject(GeneralService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
+  /** Set by the modal controller: this modal's own element. */
+  modal?: LoginModalHandle;
+  private closed = false;
 
   readonly placeholder = PLACEHOLDER_IMAGE;
   readonly bundle = signal<EventBundle | undefined>(undefined);
@@ -129,15 +139,32 @@ export class LoginModalComponent implements OnInit {
     this.bundle.set(this.eventSrv.currentEventBundle);
     // However the modal is asked to close (the back button, a tap beside it, a swipe), on first use
     // it closes as its close button does: through a guest session, once that has opened.
-    const modal = this.host?.nativeElement.closest('ion-modal');
-    if (modal) modal.canDismiss = () => this.mayClose();
+    const own = this.ownModal();
+    if (own) {
+      own.canDismiss = () => this.mayClose();
+      void own.onDidDismiss().then(() => (this.closed = true));
+    }
   }
 
-  /** With a session the modal may close; without one the guest login runs, and closes it once it succeeds. */
+  /**
+   * With a session the modal may close; without one the guest login runs, and closes it once it
+   * succeeds. A modal already closed stays closed: the registry of modals may ask it again, in the
+   * middle of a sign-out, and that must not open a guest session of its own.
+   */
   private async mayClose(): Promise<boolean> {
-    if (!this.noSession()) return true;
+    if (this.closed || !this.noSession()) return true;
     void this.proceedLogin('');
     return false;
+  }
+
+  private ownModal(): LoginModalHandle | null {
+    return this.modal ?? (this.host?.nativeElement.closest('ion-modal') as LoginModalHandle | null) ?? null;
+  }
+
+  /** This modal, never another one that happens to be on top when a login ends. */
+  private closeSelf(): Promise<unknown> {
+    const own = this.ownModal();
+    return own ? own.dismiss() : this.modalCtrl.dismiss();
   }
 
   private buildForm() {
@@ -169,7 +196,7 @@ export class LoginModalComponent implements OnInit {
   /** With a session the modal just closes; on first use closing it is a guest login, and it closes once that succeeds. */
   async close(): Promise<void> {
     if (!this.noSession()) {
-      await this.modalCtrl.dismiss();
+      await this.closeSelf();
       return;
     }
     await this.proceedLogin('');
@@ -217,7 +244,7 @@ export class LoginModalComponent implements OnInit {
       // Published after the store, so subscribers read the new session.
       this.authSrv.isLoggedIn.next(passcode !== '');
       await loader?.dismiss().catch(() => undefined);
-      await this.modalCtrl.dismiss().catch(() => undefined);
+      await this.closeSelf().catch(() => undefined);
       void this.gs.showToast(passcode ? 'LOGIN_SUCCESS' : 'LOGIN_GUEST');
       opened = true;
     } catch (failure) {
