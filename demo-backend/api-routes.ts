@@ -5,6 +5,7 @@ import type { DemoState, Json, NotificationSettings, Session } from './demo-stat
 import { AGENDA_ROUTES, agendaSessions } from './agenda-routes.ts';
 import { HOME_ROUTES } from './home-routes.ts';
 import { SCHEDULE_ROUTES, meetingsOf, scheduleBookmarkSets } from './schedule-routes.ts';
+import { FLOORPLAN_ROUTES } from './floorplan-routes.ts';
 
 export interface ApiContext {
   state: DemoState;
@@ -270,4 +271,5 @@ export const API_ROUTES: ApiRoute[] = [
   ...AGENDA_ROUTES,
   ...HOME_ROUTES,
   ...SCHEDULE_ROUTES,
+  ...FLOORPLAN_ROUTES,
 ];

@@ -9,6 +9,7 @@ import { DemoState, loadFixtures, type Session } from './demo-state.ts';
 import { HttpError, parseJsonBody, queryObject, readBody, sendJson } from './http-util.ts';
 import { verifyJwt } from './jwt.ts';
 import { serveAsset, serveSinglePageApp } from './static-files.ts';
+import { serveFloorplanImage } from './floorplan-routes.ts';
 import { parseOverride, TestControls } from './test-controls.ts';
 
 // Named one by one: a star re-export is lost when tsx loads this file as CommonJS.
@@ -176,10 +177,10 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
 
     if (req.headers['x-api-key'] !== apiKey) throw new HttpError(403, 'Invalid API key');
     if (badBody) throw badBody;
-    // A route path ending in "/" takes one more segment (an id).
-    const route: ApiRoute | undefined = API_ROUTES.find(
-      (r) => r.method === method && (r.path === url.pathname || (r.path.endsWith('/') && url.pathname.startsWith(r.path))),
-    );
+    // A route path ending in "/" takes one more segment (an id); an exact path goes first, then the longest prefix.
+    const route: ApiRoute | undefined =
+      API_ROUTES.find((r) => r.method === method && r.path === url.pathname) ??
+      API_ROUTES.filter((r) => r.method === method && r.path.endsWith('/') && url.pathname.startsWith(r.path)).sort((a, b) => b.path.length - a.path.length)[0];
     if (!route) throw new HttpError(404, 'Not found');
     const session = !route.needsSession && route.ignoresToken ? null : sessionOf(req);
     if (session === 'invalid' || (route.needsSession && session === null)) throw new HttpError(401, 'Unauthorized');
@@ -199,7 +200,8 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     try {
       if (url.pathname.startsWith('/__control/')) await handleControl(req, res, url.pathname);
       else if (url.pathname.startsWith(ASSET_PREFIX)) {
-        if (!serveAsset(join(HERE, 'assets-demo'), url.pathname.slice(ASSET_PREFIX.length), req, res)) {
+        const name = url.pathname.slice(ASSET_PREFIX.length);
+        if (!serveFloorplanImage(name, req, res) && !serveAsset(join(HERE, 'assets-demo'), name, req, res)) {
           sendJson(res, 404, { message: 'Not found' });
         }
       } else await handleApi(req, res, url);
