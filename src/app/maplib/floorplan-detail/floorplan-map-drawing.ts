@@ -1,11 +1,7 @@
 import type { EngineMap, MapEngine, MapMarker, MapPoint, MapShape } from '../engine/map-engine';
 import { MapLayer } from '../map.enums';
-
-/** Plan pixels: x to the right, y downwards, (0, 0) at the plan's top-left corner. */
-export interface PlanPoint {
-  x: number;
-  y: number;
-}
+import type { PlanPoint } from '../services/floorplan-records';
+import { BASE_ZOOM } from '../services/map-floorplan.service';
 
 /** A marker as the backend sends it; every field is checked before it is drawn. */
 export interface RawMarker {
@@ -27,16 +23,6 @@ export interface DrawablePlan {
     floorplan_metadata?: { width?: unknown; height?: unknown; max_zoom?: unknown; title_size?: unknown } | null;
   } | null;
   marker_details?: { level_1?: unknown; level_2?: unknown } | null;
-}
-
-/** A tap on a booth or a hall, as the page that hosts the map receives it. */
-export interface MarkerTapEvent {
-  markerId: number;
-  coordinate: PlanPoint[];
-  position: PlanPoint;
-  identifier: string;
-  /** The plan's booths. */
-  markers: RawMarker[];
 }
 
 /** One drawn booth or hall. */
@@ -63,8 +49,6 @@ export interface DrawingHooks {
   originImage: string;
 }
 
-/** Full resolution: one plan pixel is one map pixel. */
-export const BASE_ZOOM = 15;
 const DEFAULT_COLOR = '#FF0000';
 const BOOTH_FILL = 0.35;
 const ROUTE_Z = 50;
