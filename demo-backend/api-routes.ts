@@ -6,6 +6,7 @@ import { AGENDA_ROUTES, agendaSessions } from './agenda-routes.ts';
 import { HOME_ROUTES } from './home-routes.ts';
 import { SCHEDULE_ROUTES, meetingsOf, scheduleBookmarkSets } from './schedule-routes.ts';
 import { FLOORPLAN_ROUTES } from './floorplan-routes.ts';
+import { MAPLIB_ROUTES } from './maplib-routes.ts';
 
 export interface ApiContext {
   state: DemoState;
@@ -272,4 +273,5 @@ export const API_ROUTES: ApiRoute[] = [
   ...HOME_ROUTES,
   ...SCHEDULE_ROUTES,
   ...FLOORPLAN_ROUTES,
+  ...MAPLIB_ROUTES,
 ];
