@@ -1,5 +1,5 @@
-// Benchmarks of the production build: the initial JavaScript, the cold start in Chromium and
-// the agenda's long list (1,000 sessions) loaded and scrolled.
+// Benchmarks of the production build: the initial JavaScript, the cold start in Chromium,
+// the agenda's long list (1,000 sessions) loaded and scrolled, and a venue of 500 booths drawn.
 // Prints figures only; nothing here passes or fails on time.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -60,9 +60,17 @@ async function main() {
     cwd: root,
     stdio: 'inherit',
   });
+  // A venue of 500 booths: its tiles are drawn when the backend starts.
+  const map = spawnSync(tsx, [join(root, 'bench/map-draw.ts'), String(Math.min(RUNS, 5)), String(BENCH_API_PORT), String(BENCH_APP_PORT)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, DEMO_FLOORPLAN_BOOTHS: '500' },
+  });
+  const leaflet = figures.files.filter((f) => readFileSync(join(www, f.name), 'utf8').includes('leaflet-zoom-anim'));
+  console.log(`\nLeaflet in the initial JavaScript: ${leaflet.length === 0 ? 'no' : leaflet.map((f) => f.name).join(', ')}`);
   // Leave the tree with the ordinary build settings.
   spawnSync(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], { stdio: 'ignore' });
-  process.exit((r.status ?? 1) || (agenda.status ?? 1));
+  process.exit((r.status ?? 1) || (agenda.status ?? 1) || (map.status ?? 1));
 }
 
 await main();

@@ -20,6 +20,7 @@ import { AppSharedModule } from './app-shared.module';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ShellLoginPrompt } from './login/login-prompt';
 import { DatePipe } from '@angular/common';
+import { provideMapPasscode } from './map-passcode.provider';
 
 @NgModule({
   imports: [
@@ -51,6 +52,7 @@ import { DatePipe } from '@angular/common';
     InAppBrowser,
     EmailComposer,
     DatePipe,
+    provideMapPasscode(),
   ],
   bootstrap: [AppComponent],
 })

@@ -162,6 +162,7 @@ class LeafletMap implements EngineMap {
       interactive: true,
       bubblingMouseEvents: false,
       pane: paneFor(this.map, options.zIndex),
+      ...(options.className ? { className: options.className } : {}),
     });
     polygon.addTo(this.map);
     return new LeafletShape(this.map, polygon);

@@ -38,6 +38,8 @@ export interface PolygonOptions extends ShapeStyle {
   points: MapPoint[];
   /** Higher draws above lower. */
   zIndex: number;
+  /** Names for the drawn element (what it is, which marker), for styles and browser tests. */
+  className?: string;
 }
 
 export interface MapShape {

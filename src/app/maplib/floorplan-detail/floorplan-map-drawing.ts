@@ -218,12 +218,12 @@ export class FloorplanMapDrawing {
 
     const boothZ = this.isMultiHall ? 0 : 1;
     for (const marker of this.booths) {
-      const drawn = this.drawMarker(marker, boothZ, false);
+      const drawn = this.drawMarker(marker, boothZ, false, 'booth');
       if (drawn) this.markerPolygonMap.set(drawn.markerId, drawn);
     }
     if (this.isMultiHall) {
       for (const hall of this.levelOne) {
-        const drawn = this.drawMarker(hall, 1, false);
+        const drawn = this.drawMarker(hall, 1, false, 'hall');
         if (!drawn) continue;
         const color = typeof hall.color === 'string' && hall.color !== '' ? hall.color : DEFAULT_COLOR;
         this.renderTextLabel(drawn.marker_position, drawn.identifier, color, drawn.markerId);
@@ -241,13 +241,14 @@ export class FloorplanMapDrawing {
     this.detectZoomChange();
   }
 
-  private drawMarker(marker: RawMarker, zIndex: number, highlighted: boolean): DrawnMarker | null {
+  private drawMarker(marker: RawMarker, zIndex: number, highlighted: boolean, kind: 'booth' | 'hall'): DrawnMarker | null {
     const id = markerNumber(marker.marker_id);
     const points = outline(marker.coordinates);
     const pos = point(marker.pos);
     if (id === null || points === null || pos === null) return null;
     const color = typeof marker.color === 'string' && marker.color !== '' ? marker.color : DEFAULT_COLOR;
-    return this.renderPolygon(points, text(marker.identifier), pos, id, color, highlighted, zIndex);
+    const className = `qlib-${highlighted ? 'highlight' : kind} qlib-marker-${id}`;
+    return this.renderPolygon(points, text(marker.identifier), pos, id, color, highlighted, zIndex, className);
   }
 
   renderPolygon(
@@ -258,6 +259,7 @@ export class FloorplanMapDrawing {
     color: string,
     highlighted = false,
     zIndex = 0,
+    className?: string,
   ): DrawnMarker {
     this.hideMapsObjects();
     const polygon = this.map!.addPolygon({
@@ -268,6 +270,7 @@ export class FloorplanMapDrawing {
       fillColor: color,
       fillOpacity: highlighted || !this.isOverlay ? 0 : BOOTH_FILL,
       zIndex,
+      className,
     });
     this.renderMarker(position, markerId);
     const drawn: DrawnMarker = { polygon, marker_position: position, identifier, markerId, coordinates: points };
@@ -393,7 +396,7 @@ export class FloorplanMapDrawing {
     const isHall = inLevelOne !== undefined && this.isMultiHall;
     let highlight = this.highlights.get(id);
     if (!highlight) {
-      const drawn = this.drawMarker(marker, isHall ? 1 : 0, true);
+      const drawn = this.drawMarker(marker, isHall ? 1 : 0, true, isHall ? 'hall' : 'booth');
       if (!drawn) return;
       highlight = drawn;
       this.highlights.set(id, drawn);
