@@ -75,7 +75,7 @@ test.describe('home wall', () => {
     await expect(home(page).locator('[data-test="qr-button"]')).toHaveCount(0);
     await expect(home(page).locator('[data-test="for-you"]')).toHaveCount(0);
     await expect(home(page).locator('[data-test="chat-bubble"]')).toHaveCount(0);
-    await expect(home(page).locator('[data-test="maps"]')).toHaveCount(0);
+    await expect(home(page).locator('[data-test="maps"] app-floorplan-card')).toHaveCount(3);
 
     const tiles = home(page).locator('[data-test="wall-tile"]');
     await expect(tiles).toHaveCount(13);

@@ -130,7 +130,7 @@ test.describe('My Schedule', () => {
     await expect(detail).toHaveCount(0);
     await expect
       .poll(() => hook<string[]>(page, 'navigations'))
-      .toContain(`/floorplan/detail/native/${DEMO_EVENT_A}/fp-hall-a?marker_id=m-lounge`);
+      .toContain(`/floorplan/detail/native/${DEMO_EVENT_A}/11?marker_id=103`);
     // The closed detail refreshes My Schedule once.
     await expect.poll(() => bookmarkRequests('all')).toBe(before + 1);
     await page.waitForTimeout(700);

@@ -1,22 +1,32 @@
-import { Injectable } from '@angular/core';
-import type { PageParam } from '../core/models/api.model';
+import { Injectable, inject } from '@angular/core';
+import type { OrderParam, PageParam, QueryParams } from '../core/models/api.model';
+import { ApiService } from '../core/services/api.service';
+import { isRecord, malformedAnswer, pathId, recordsOf, refusedId } from '../catalogue/agenda/backend-input';
+import type { FloorplanItem, HallItem, MarkerDetail } from './floorplan.model';
 
-/** A floor plan of the list. */
-export interface FloorplanItem {
-  floorplan_id: string | number;
-  floorplan_name?: string;
-  floorplan_url?: string;
-  thumbnail_floorplan_url?: string;
-  floorplan_status?: unknown;
-  floorplan_venue_id?: string | number;
-  total_hall?: number;
-  [extra: string]: unknown;
-}
+export type { FloorplanItem, HallItem, MarkerDetail } from './floorplan.model';
 
+/** The floor-plan requests that go through the app's own client (its headers, time-out and retries). */
 @Injectable({ providedIn: 'root' })
 export class FloorplanService {
-  /** No floor plans until the floor-plan pages exist, so the home page's maps block stays hidden. */
-  getFloorplanList(_page: PageParam): Promise<FloorplanItem[]> {
-    return Promise.resolve([]);
+  private readonly api = inject(ApiService);
+
+  /** A list answer is read bare or under `data`. */
+  async getFloorplanList(page?: PageParam | null, order?: OrderParam | null, search?: string | null): Promise<FloorplanItem[]> {
+    const query: QueryParams = search ? { search } : {};
+    return recordsOf<FloorplanItem>(await this.api.getData('/floorplan', page ?? null, order ?? null, query));
+  }
+
+  async getMarkerDetail(markerId: unknown): Promise<MarkerDetail> {
+    const id = pathId(markerId);
+    if (id === null) throw refusedId();
+    const answer: unknown = await this.api.getData(`/floorplan/marker_detail/${id}`);
+    if (!isRecord(answer)) throw malformedAnswer();
+    return answer as MarkerDetail;
+  }
+
+  async getHallListingOnVenue(venueId: unknown): Promise<HallItem[]> {
+    if (pathId(venueId) === null) throw refusedId();
+    return recordsOf<HallItem>(await this.api.getData('/floorplan/', null, null, { venue_id: String(venueId) }));
   }
 }

@@ -1,23 +1,15 @@
 import type { Router } from '@angular/router';
 import type { EventService } from '../../core/services/event.service';
+import { floorplanRoute } from '../../floorplan/floorplan-route';
 import type { AgendaFloorplan } from './agenda.model';
-import { isSafeId } from './backend-input';
 
 /**
- * Opens the session's booth on the floor plan, without changing the shown address.
- * The plan id and the event code become route segments, so both must have a safe form.
+ * Opens the session's booth on the floor plan, without changing the shown address. Plan id, event
+ * code and marker id must each have the safe form, as they reach route segments and the map's requests.
  */
 export function openSessionPlace(router: Router, eventSrv: EventService, floorplan: AgendaFloorplan | null | undefined): Promise<boolean> {
-  const hash = eventSrv.currentEventBundle?.eventConfig?.hashcode;
-  const planId = floorplan?.floorplan_id;
-  const marker = floorplan?.marker_id;
-  const noMarker = marker === null || marker === undefined || marker === '';
-  // The marker id reaches the map's own requests, so it is held to the same form as the route ids.
-  if (!isSafeId(hash) || !isSafeId(planId) || (!noMarker && !isSafeId(marker))) return Promise.resolve(false);
-  return router.navigate(['floorplan', 'detail', 'native', hash, String(planId)], {
-    queryParams: { marker_id: noMarker ? '' : String(marker) },
-    skipLocationChange: true,
-  });
+  const route = floorplanRoute(eventSrv.currentEventBundle?.eventConfig?.hashcode, floorplan?.floorplan_id, floorplan?.marker_id);
+  return route ? router.navigate(route.commands, route.extras) : Promise.resolve(false);
 }
 
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;

@@ -1,5 +1,9 @@
 import { NgModule } from '@angular/core';
+import { FloorplanCardComponent } from './floorplan-card.component';
 
-/** Will bring `app-floorplan-card` to the screens that show floor plans. */
-@NgModule({})
+/** Brings `app-floorplan-card` to the screens that show floor plans. */
+@NgModule({
+  imports: [FloorplanCardComponent],
+  exports: [FloorplanCardComponent],
+})
 export class FloorplanCardModule {}

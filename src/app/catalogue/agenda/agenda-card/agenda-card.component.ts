@@ -178,6 +178,8 @@ export class AgendaCardComponent {
 
   locate(event: Event): void {
     event.stopPropagation();
+    // A card inside a detail: the plan must not open under the modals.
+    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     void openSessionPlace(this.router, this.eventSrv, this.data()?.floorplan);
   }
 
@@ -198,7 +200,8 @@ export class AgendaCardComponent {
         isFloorplan: this.isFloorplan(),
       },
     });
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    // On the floor plan the booth's sheet stays under the detail, and shows again when it closes.
+    if (!this.isFloorplan() && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     this.modalSrv.insertModalList(modal);
     void modal.onDidDismiss().then(() => this.favourite.set(isFavourite(item)));
     await modal.present();

@@ -15,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, ellipsisHorizontal } from 'ionicons/icons';
-import { pathId } from '../../../catalogue/agenda/backend-input';
 import type { ExhibitorDetail } from '../../../catalogue/exhibitor/exhibitor.model';
 import { ExhibitorService } from '../../../catalogue/exhibitor/exhibitor.service';
 import { PipesModule } from '../../../core/pipes/pipes.module';
@@ -27,25 +26,17 @@ import type { EventBundle } from '../../../core/models/event.model';
 import { meetingDateLine, textList, tierColours, type MeetingItem } from '../bookmark-list';
 import { MeetingManageService, type ManageSheet } from '../meeting-manage.service';
 import { ScheduleCompanyCardComponent } from '../schedule-company-card.component';
+import { floorplanRoute } from '../../../floorplan/floorplan-route';
 
 export const DETAIL_PHOTO_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
-
-/** An id as text, or '' when it is absent; null when present in a form that may not enter a route. */
-function optionalRouteId(id: unknown): string | null {
-  if (id === undefined || id === null || id === '') return '';
-  return pathId(id);
-}
 
 /**
  * The floor-plan route of a meeting's place: plan id and event code become route segments and
  * the marker a query value, each only in a safe form; null opens nothing.
  */
 export function meetingPlaceRoute(bundle: EventBundle | undefined, item: MeetingItem | null | undefined): { commands: string[]; marker: string } | null {
-  const hash = pathId(bundle?.eventConfig?.hashcode);
-  const plan = pathId(item?.floorplan?.id_floorplan);
-  const marker = optionalRouteId(item?.floorplan?.id_marker);
-  if (hash === null || plan === null || marker === null) return null;
-  return { commands: ['floorplan', 'detail', 'native', hash, plan], marker };
+  const route = floorplanRoute(bundle?.eventConfig?.hashcode, item?.floorplan?.id_floorplan, item?.floorplan?.id_marker);
+  return route ? { commands: route.commands, marker: String(route.extras.queryParams?.['marker_id'] ?? '') } : null;
 }
 
 @Component({

@@ -1,0 +1,126 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { EventService } from '../../core/services/event.service';
+import { GeneralService } from '../../core/services/general.service';
+import { ImageViewerService } from '../../core/services/image-viewer.service';
+import { coreTestProviders, EVENT_A } from '../../core/testing/fakes';
+import type { FloorplanItem } from '../floorplan.model';
+import { FloorplanService } from '../floorplan.service';
+import { FloorplanCardComponent } from './floorplan-card.component';
+
+const plan = (over: Partial<FloorplanItem> = {}): FloorplanItem => ({
+  floorplan_id: 11,
+  floorplan_name: 'Hall A',
+  floorplan_url: 'https://cdn.example.com/a.png',
+  floorplan_status: 2,
+  floorplan_venue_id: 0,
+  ...over,
+});
+
+describe('FloorplanCardComponent', () => {
+  let shown: unknown[][];
+  let navigations: unknown[][];
+  let toasts: string[];
+  let halls: ReturnType<typeof vi.fn>;
+  let hashcode: unknown;
+
+  function render(data: FloorplanItem) {
+    shown = [];
+    navigations = [];
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(),
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ mode: 'md' }),
+        { provide: ImageViewerService, useValue: { showImage: async (...args: unknown[]) => void shown.push(args) } },
+        { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },
+        { provide: FloorplanService, useValue: { getHallListingOnVenue: halls } },
+        {
+          provide: EventService,
+          useValue: { currentEventBundle: { eventConfig: { hashcode }, credentialInfo: { passcode: 'SECRET99', is_login: true } } },
+        },
+      ],
+    });
+    vi.spyOn(TestBed.inject(GeneralService), 'showToast').mockImplementation(async (t: string) => void toasts.push(t));
+    const fixture = TestBed.createComponent(FloorplanCardComponent);
+    fixture.componentRef.setInput('data', data);
+    fixture.detectChanges();
+    return { card: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  beforeEach(() => {
+    hashcode = EVENT_A;
+    halls = vi.fn(async () => [{ marker_id: 201, floorplan_name: 'Hall B' }]);
+  });
+
+  const viewer = [['https://cdn.example.com/a.png', 'Hall A', true]];
+  const route = (marker: string) => [[['floorplan', 'detail', 'native', EVENT_A, '11'], { queryParams: { marker_id: marker }, skipLocationChange: true }]];
+
+  it.each<[string, Partial<FloorplanItem>, unknown, unknown[][], unknown[][], string[]]>([
+    ['a still plan', { floorplan_status: 1 }, EVENT_A, viewer, [], []],
+    ['a still plan sent as text', { floorplan_status: '1' }, EVENT_A, viewer, [], []],
+    ['a still venue plan', { floorplan_status: 1, floorplan_venue_id: '7' }, EVENT_A, viewer, [], []],
+    ['a map', {}, EVENT_A, [], route(''), []],
+    ['a plan without a status', { floorplan_status: undefined }, EVENT_A, [], route(''), []],
+    ['a venue', { floorplan_venue_id: 7 }, EVENT_A, [], route(''), []],
+    ['a map without a current event', {}, undefined, [], [], ['FLOORPLAN_NOT_FOUND']],
+    ['a map with an event code of another form', {}, '../..', [], [], ['FLOORPLAN_NOT_FOUND']],
+    ['a map with a plan id of another form', { floorplan_id: '11?passcode=x' }, EVENT_A, [], [], ['FLOORPLAN_NOT_FOUND']],
+  ])('a tap on the picture of %s', async (_name, over, code, viewed, routes, said) => {
+    hashcode = code;
+    const { card } = render(plan(over));
+    await card.goToFloorplanDetail();
+    expect(shown).toEqual(viewed);
+    expect(navigations).toEqual(routes);
+    expect(toasts).toEqual(said);
+  });
+
+  it.each<[string, Partial<FloorplanItem>, unknown, unknown[][], unknown[][], string[]]>([
+    ['a venue map', { floorplan_venue_id: 7 }, 201, [], route('201'), []],
+    ['a still venue plan', { floorplan_venue_id: 7, floorplan_status: 1 }, 201, viewer, [], []],
+    ['a venue map, a marker of another form', { floorplan_venue_id: 7 }, '201&zoom=9', [], [], ['FLOORPLAN_NOT_FOUND']],
+    ['a venue map, no choice', { floorplan_venue_id: 7 }, undefined, [], [], []],
+  ])('a hall chosen on %s', async (_name, over, marker, viewed, routes, said) => {
+    const { card } = render(plan(over));
+    await card.onHallSelect(marker);
+    expect(shown).toEqual(viewed);
+    expect(navigations).toEqual(routes);
+    expect(toasts).toEqual(said);
+  });
+
+  it('never puts the passcode into the route', async () => {
+    const { card } = render(plan({ floorplan_venue_id: 7 }));
+    await card.goToFloorplanDetail();
+    await card.onHallSelect(201);
+    expect(JSON.stringify(navigations)).not.toContain('SECRET99');
+  });
+
+  it.each([
+    [{ thumbnail_floorplan_url: 'https://cdn.example.com/t.png' }, 'https://cdn.example.com/t.png'],
+    [{ thumbnail_floorplan_url: '' }, 'https://cdn.example.com/a.png'],
+  ])('shows the thumbnail when there is one (%j)', (over, src) => {
+    const { el } = render(plan(over));
+    expect(el.querySelector('img')?.getAttribute('src')).toBe(src);
+  });
+
+  it.each([
+    [{ floorplan_venue_id: 7, total_hall: 2 }, true],
+    [{ floorplan_venue_id: '7', total_hall: 2 }, true],
+    [{ floorplan_venue_id: 0 }, false],
+    [{ floorplan_venue_id: null }, false],
+  ])('offers the hall count only for a venue (%j)', (over, offered) => {
+    const { el } = render(plan(over));
+    expect(!!el.querySelector('[data-test="hall-count"]')).toBe(offered);
+  });
+
+  it('asks for the halls of its venue, and a failed hall list opens nothing', async () => {
+    const { card } = render(plan({ floorplan_venue_id: 7 }));
+    halls.mockRejectedValueOnce({ status: 500 });
+    await card.getHallListing();
+    expect(halls).toHaveBeenCalledWith(7);
+    expect(card.hallListing()).toEqual([]);
+  });
+});

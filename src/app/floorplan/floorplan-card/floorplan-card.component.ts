@@ -1,0 +1,134 @@
+import { Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { mapOutline } from 'ionicons/icons';
+import { PipesModule } from '../../core/pipes/pipes.module';
+import { EventService } from '../../core/services/event.service';
+import { GeneralService } from '../../core/services/general.service';
+import { ImageViewerService } from '../../core/services/image-viewer.service';
+import { TranslateService } from '../../core/services/translate.service';
+import { isStillPlan, isVenue, type FloorplanItem, type HallItem } from '../floorplan.model';
+import { floorplanRoute } from '../floorplan-route';
+import { FloorplanService } from '../floorplan.service';
+
+@Component({
+  selector: 'app-floorplan-card',
+  imports: [IonIcon, IonSelect, IonSelectOption, IonSkeletonText, PipesModule],
+  template: `
+    @if (data(); as plan) {
+      <div class="floorplan-card" data-test="floorplan-card">
+        <img class="picture" [src]="picture()" [alt]="plan.floorplan_name ?? ''" (click)="goToFloorplanDetail()" data-test="floorplan-picture" />
+        <div class="line">
+          <div class="name" [class.with-halls]="venue()" data-test="floorplan-name">{{ plan.floorplan_name }}</div>
+          @if (venue()) {
+            <button type="button" class="halls" [attr.aria-label]="'SELECT_HALL' | translate" (click)="getHallListing()" data-test="hall-count">
+              <ion-icon name="map-outline" aria-hidden="true"></ion-icon>
+              <span>{{ plan.total_hall }}</span>
+            </button>
+          }
+        </div>
+        <ion-select
+          class="hall-picker"
+          interface="action-sheet"
+          okText="Confirm"
+          [interfaceOptions]="customAlertOptions"
+          [value]="pickedHall()"
+          (ionChange)="onHallSelect($event.detail.value)"
+          aria-hidden="true"
+        >
+          @for (hall of hallListing(); track $index) {
+            <ion-select-option [value]="hall.marker_id">{{ hall.floorplan_name }}</ion-select-option>
+          }
+        </ion-select>
+      </div>
+    } @else {
+      <div class="floorplan-card placeholder" data-test="floorplan-card-placeholder">
+        <ion-skeleton-text class="picture" [animated]="true"></ion-skeleton-text>
+        <ion-skeleton-text [animated]="true" style="width: 60%"></ion-skeleton-text>
+      </div>
+    }
+  `,
+  styles: `
+    .floorplan-card { margin: 8px 12px; padding: 10px; border-radius: 10px; border: 1px solid #e0e0e0; background: var(--ion-background-color, #fff); }
+    .picture { display: block; width: 100%; height: 160px; object-fit: contain; border-radius: 6px; background: #f4f4f4; cursor: pointer; }
+    .placeholder .picture { height: 90px; }
+    .line { display: flex; align-items: center; gap: 8px; margin-top: 8px; min-width: 0; }
+    .name { flex: 0 0 100%; font-weight: 700; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; min-width: 0; }
+    .name.with-halls { flex-basis: calc(100% * 10 / 12 - 8px); }
+    .halls {
+      flex: 1; display: inline-flex; align-items: center; justify-content: flex-end; gap: 4px; padding: 4px 0;
+      background: none; border: 0; font: inherit; color: var(--ion-color-primary); cursor: pointer;
+    }
+    .halls ion-icon { font-size: 20px; }
+    .hall-picker { display: none; }
+  `,
+})
+export class FloorplanCardComponent {
+  private readonly floorplanSrv = inject(FloorplanService);
+  private readonly imageSrv = inject(ImageViewerService);
+  private readonly eventSrv = inject(EventService);
+  private readonly gs = inject(GeneralService);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly picker = viewChild(IonSelect);
+
+  readonly data = input<FloorplanItem | null | undefined>(undefined);
+
+  readonly picture = computed(() => this.data()?.thumbnail_floorplan_url || this.data()?.floorplan_url || '');
+  readonly venue = computed(() => isVenue(this.data()));
+  readonly hallListing = signal<HallItem[]>([]);
+  /** Cleared before each opening, so choosing the hall chosen last time opens it again. */
+  readonly pickedHall = signal<unknown>(null);
+  /**
+   * In the language of the moment the card was made. The sheet shows a sub-header only under a
+   * header, so the header is there and empty.
+   */
+  readonly customAlertOptions = { header: '', subHeader: this.translate.get('SELECT_HALL') ?? 'SELECT_HALL' };
+
+  constructor() {
+    addIcons({ mapOutline });
+  }
+
+  /** A still plan shows its picture; any other opens its map. */
+  goToFloorplanDetail(): Promise<void> | Promise<boolean> {
+    const plan = this.data();
+    if (isStillPlan(plan)) return this.imageSrv.showImage(plan?.floorplan_url ?? '', plan?.floorplan_name ?? null, true);
+    return this.openFloorplan('');
+  }
+
+  /** A failed hall list opens nothing. */
+  async getHallListing(): Promise<void> {
+    this.pickedHall.set(null);
+    let halls: HallItem[];
+    try {
+      halls = await this.floorplanSrv.getHallListingOnVenue(this.data()?.floorplan_venue_id);
+    } catch {
+      return;
+    }
+    this.hallListing.set(halls);
+    // The options must be in the page before the sheet reads them.
+    await new Promise((resolve) => setTimeout(resolve));
+    await this.picker()?.open();
+  }
+
+  onHallSelect(markerId: unknown): Promise<unknown> | void {
+    if (markerId === undefined || markerId === null || markerId === '') return;
+    this.pickedHall.set(markerId);
+    // A still venue plan shows its picture whichever hall is chosen: it never opens the map.
+    if (isStillPlan(this.data())) return this.goToFloorplanDetail();
+    return this.openFloorplan(markerId);
+  }
+
+  async openFloorplan(markerId: unknown): Promise<boolean> {
+    const route = floorplanRoute(this.eventSrv.currentEventBundle?.eventConfig?.hashcode, this.data()?.floorplan_id, markerId);
+    if (!route) {
+      void this.gs.showToast('FLOORPLAN_NOT_FOUND');
+      return false;
+    }
+    return this.router.navigate(route.commands, route.extras);
+  }
+}
