@@ -13,7 +13,7 @@ import { LocalNotificationsAdapter } from '../core/platform/local-notifications.
 import { PlatformInfo } from '../core/platform/platform-info';
 import { ProtectedStoreAdapter } from '../core/platform/protected-store.adapter';
 import { agendaHooks } from './hooks/agenda.hooks';
-import { floorplanHooks } from './hooks/floorplan.hooks';
+import { maplibHooks } from './hooks/maplib.hooks';
 import { homeHooks } from './hooks/home.hooks';
 import { scheduleHooks } from './hooks/schedule.hooks';
 import { sessionHooks } from './hooks/session.hooks';
@@ -102,7 +102,7 @@ export const testHook = {
       ...agendaHooks(injector),
       ...homeHooks(injector),
       ...scheduleHooks(injector),
-      ...floorplanHooks(injector),
+      ...maplibHooks(injector),
     };
   },
 };

@@ -46,9 +46,9 @@ export class FakeShape implements MapShape {
     this.handler = handler;
   }
 
-  /** A tap by the visitor; a shape off the map cannot be tapped. */
+  /** A tap by the visitor; a shape off the map, or one that lets taps through, cannot be tapped. */
   tap(): void {
-    if (this.visible && !this.removed) this.handler?.();
+    if (this.visible && !this.removed && (this.options as PolygonOptions).interactive !== false) this.handler?.();
   }
 
   fireTap(): void {

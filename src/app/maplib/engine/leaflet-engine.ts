@@ -1,4 +1,5 @@
-import * as L from 'leaflet';
+// The ES module build: the package's main entry is a UMD bundle the optimiser cannot shake.
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 // Read as text (see the "loader" setting of the build), so the stylesheet comes in this chunk.
 import leafletCss from 'leaflet/dist/leaflet.css';
 import type {
@@ -159,7 +160,7 @@ class LeafletMap implements EngineMap {
       weight: options.weight,
       fillColor: options.fillColor,
       fillOpacity: options.fillOpacity,
-      interactive: true,
+      interactive: options.interactive !== false,
       bubblingMouseEvents: false,
       pane: paneFor(this.map, options.zIndex),
       ...(options.className ? { className: options.className } : {}),

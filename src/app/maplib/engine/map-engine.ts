@@ -40,6 +40,8 @@ export interface PolygonOptions extends ShapeStyle {
   zIndex: number;
   /** Names for the drawn element (what it is, which marker), for styles and browser tests. */
   className?: string;
+  /** False lets taps through to the shapes below; a synthetic tap still reaches it. */
+  interactive?: boolean;
 }
 
 export interface MapShape {

@@ -271,6 +271,8 @@ export class FloorplanMapDrawing {
       fillOpacity: highlighted || !this.isOverlay ? 0 : BOOTH_FILL,
       zIndex,
       className,
+      // A pinned outline lies over its marker: a hall's would take the taps of the booths in it.
+      interactive: !highlighted,
     });
     this.renderMarker(position, markerId);
     const drawn: DrawnMarker = { polygon, marker_position: position, identifier, markerId, coordinates: points };

@@ -43,7 +43,7 @@ export const MAP_ORIGIN_IMAGE = new InjectionToken<string>('MapOriginImage', {
 
 /** What the page hosting the map hands over to open the direction search for a booth. */
 export interface DirectionRequest {
-  floorplan_id: number | string;
+  floorplan_id: number | string | null;
   pos: PlanPoint;
   booth_identifier: string;
   marker_id: number | string;
@@ -331,7 +331,7 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
     if (!pos) return;
     this.modalSrv.dismissAllModal();
     const data: DirectionModalData = {
-      floorplan_id: request.floorplan_id,
+      floorplan_id: request.floorplan_id ?? this.floorplanId ?? '',
       x: pos.x,
       y: pos.y,
       booth_identifier: request.booth_identifier,
