@@ -154,6 +154,14 @@ describe('FloorplanMapComponent', () => {
       expect([plans.getFloorplanDetail.mock.calls.length, engine.maps.length, gs.showToast.mock.calls.length]).toEqual([0, 1, 0]);
     });
 
+    it('offline, draws the local copy at once, without asking for the version', async () => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      const { plans, engine, drawn } = setUp({ cached: { timestampData: { timestamp: 1 }, floorplanDetailData: DETAIL } });
+      await drawn();
+      expect([plans.getTimestampVersion.mock.calls.length, plans.getFloorplanDetail.mock.calls.length, engine.maps.length]).toEqual([0, 0, 1]);
+      vi.restoreAllMocks();
+    });
+
     it.each([
       ['its message', new HttpErrorResponse({ status: 503, error: { message: 'Maintenance until 10:00' } }), ['Maintenance until 10:00']],
       ['nothing without one', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), []],

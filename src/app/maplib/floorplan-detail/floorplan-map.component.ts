@@ -170,6 +170,14 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
   }
 
   private async load(id: number): Promise<void> {
+    // Without a network the version check would only fail after its retries: the local copy shows at once.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      const offline = await this.floorplanSrv.fetchFloorplanDetailsFromCache(id, this.eventId).catch(() => null);
+      if (drawable(offline?.floorplanDetailData)) {
+        await this.show(offline.floorplanDetailData);
+        return;
+      }
+    }
     let version: TimestampVersion;
     try {
       version = await this.floorplanSrv.getTimestampVersion(id, this.passcode, this.eventId);
@@ -371,7 +379,7 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
   private async reply(marker: DrawnMarker, id: number | string, action: MarkerInfoAction): Promise<void> {
     try {
       const type = boothTypeOf(await this.getMarkerDetail(marker.markerId));
-      this.matchCommSrv.sendMarkerInfo(id, marker.identifier, action, type);
+      await this.matchCommSrv.sendMarkerInfo(id, marker.identifier, action, type);
     } catch {
       // A reply the host page cannot take changes nothing on the map.
     }

@@ -138,9 +138,21 @@ describe('MatchCommService', () => {
       const { comm } = setUp({ loader: { branded_url: `${HOST}/page` } });
       await comm.initMatchComm(EVENT_A);
       const post = vi.spyOn(window.top!, 'postMessage').mockImplementation(() => undefined);
-      comm.sendMarkerInfo(104, 'A-04', MarkerInfoAction.Post, BoothType.Both);
+      await comm.sendMarkerInfo(104, 'A-04', MarkerInfoAction.Post, BoothType.Both);
       expect(post).toHaveBeenCalledWith({ marker_id: 104, identifier: 'A-04', action: 'locate_post', type: 'both' }, HOST);
       expect(Object.keys(post.mock.calls[0][0] as object)).toEqual(['marker_id', 'identifier', 'action', 'type']);
+    });
+
+    it('made before the loader has answered wait for the origin it names', async () => {
+      let answer!: (v: unknown) => void;
+      const { comm, getData } = setUp();
+      getData.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+      const post = vi.spyOn(window.top!, 'postMessage').mockImplementation(() => undefined);
+      const opening = comm.initMatchComm(EVENT_A);
+      const reply = comm.sendMarkerInfo(7, 'A-07', MarkerInfoAction.GetVar, BoothType.Agenda);
+      answer({ branded_url: HOST });
+      await Promise.all([opening, reply]);
+      expect(post).toHaveBeenCalledWith({ marker_id: 7, identifier: 'A-07', action: 'locate_getvar', type: 'agenda' }, HOST);
     });
 
     it.each([
@@ -150,7 +162,7 @@ describe('MatchCommService', () => {
       const { comm } = setUp(options);
       await comm.initMatchComm(EVENT_A);
       const post = vi.spyOn(window.top!, 'postMessage').mockImplementation(() => undefined);
-      comm.sendMarkerInfo(104, 'A-04', MarkerInfoAction.Click, BoothType.Unlinked);
+      await comm.sendMarkerInfo(104, 'A-04', MarkerInfoAction.Click, BoothType.Unlinked);
       expect(post).not.toHaveBeenCalled();
     });
   });

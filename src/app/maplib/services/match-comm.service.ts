@@ -76,10 +76,13 @@ export class MatchCommService implements OnDestroy {
 
   allowedSite: string | null = allowedOrigin(this.env.match_url);
   event_hash = '';
+  /** Settles once the loader has answered (or failed): replies wait for the origin they go to. */
+  private ready: Promise<void> = Promise.resolve();
 
   initMatchComm(eventCode: string): Promise<void> {
     this.event_hash = eventCode;
-    return this.initEventListener();
+    this.ready = this.initEventListener();
+    return this.ready;
   }
 
   async initEventListener(): Promise<void> {
@@ -122,7 +125,8 @@ export class MatchCommService implements OnDestroy {
     return this.subject.asObservable();
   }
 
-  sendMessage(message: MarkerInfoMessage): void {
+  async sendMessage(message: MarkerInfoMessage): Promise<void> {
+    await this.ready;
     if (this.mode.isNative || this.allowedSite === null) return;
     try {
       this.window?.top?.postMessage(message, this.allowedSite);
@@ -131,8 +135,8 @@ export class MatchCommService implements OnDestroy {
     }
   }
 
-  sendMarkerInfo(markerId: number | string, identifier: string, action: MarkerInfoAction, type: BoothType): void {
-    this.sendMessage({ marker_id: markerId, identifier, action, type });
+  sendMarkerInfo(markerId: number | string, identifier: string, action: MarkerInfoAction, type: BoothType): Promise<void> {
+    return this.sendMessage({ marker_id: markerId, identifier, action, type });
   }
 
   ngOnDestroy(): void {
