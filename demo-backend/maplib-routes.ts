@@ -117,8 +117,13 @@ function page(rows: Json[], ctx: ApiContext): Json[] {
  * Groups "marker", "company" and "agenda"; a company without a booth has no `marker_center`.
  */
 export function markerSuggestions(ctx: ApiContext): Json {
-  const code = eventCodeOf(ctx);
-  const keyword = (ctx.query.get('keyword') ?? '').trim().toLowerCase();
+  const groups = markerSuggestionGroups(ctx, eventCodeOf(ctx), ctx.query.get('keyword') ?? '');
+  return Object.fromEntries(Object.entries(groups).map(([group, rows]) => [group, page(rows, ctx)]));
+}
+
+/** The marker search's rows by group, not yet paged (the search screen's route pages them itself). */
+export function markerSuggestionGroups(ctx: ApiContext, code: string, text: string): Record<string, Json[]> {
+  const keyword = text.trim().toLowerCase();
   const venueId = positive(ctx, 'venue_id');
   const planId = positive(ctx, 'floorplan_id');
   const excluded = positive(ctx, 'exclude_marker_id');
@@ -156,7 +161,7 @@ export function markerSuggestions(ctx: ApiContext): Json {
     const found = matches(session['name']) ? at(session['floorplan']) : undefined;
     if (found) agendaRows.push({ title: session['name'], start_at: session['timestamp'], ...where(found) });
   }
-  return { marker: page(markerRows, ctx), company: page(companyRows, ctx), agenda: page(agendaRows, ctx) };
+  return { marker: markerRows, company: companyRows, agenda: agendaRows };
 }
 
 // ---- A generated venue, for measuring -------------------------------------------------------------------

@@ -1,14 +1,6 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { MapMode } from './map-mode';
-
-/**
- * Where the library reads the visitor's current passcode: the app provides it from its
- * current session. It is read at each request, so a login or a sign-out counts at once.
- */
-export const MAP_PASSCODE_SOURCE = new InjectionToken<() => string | null | undefined>('MapPasscodeSource', {
-  providedIn: 'root',
-  factory: () => () => '',
-});
+import { MAP_PASSCODE_SOURCE } from './map-passcode-source';
 
 /**
  * The passcode for the library's requests. Only a phone sends it: in a browser the map runs in

@@ -7,7 +7,6 @@ import type {
   LabelOptions,
   LineOptions,
   MapEngine,
-  MapEngineSettings,
   MapMarker,
   MapPoint,
   MapShape,
@@ -219,7 +218,11 @@ class LeafletMap implements EngineMap {
   }
 }
 
-export function loadLeafletEngine(settings: Partial<MapEngineSettings> = {}): MapEngine {
+/**
+ * Shapes are SVG elements: measured on a venue of 500 booths, a canvas drew them somewhat sooner
+ * but not enough to give up elements that a tap, a style and a browser test can each reach.
+ */
+export function loadLeafletEngine(): MapEngine {
   return {
     createMap(element: HTMLElement, options: MapViewOptions): EngineMap {
       ensureStyles(element.ownerDocument);
@@ -235,7 +238,6 @@ export function loadLeafletEngine(settings: Partial<MapEngineSettings> = {}): Ma
         keyboard: false,
         attributionControl: false,
         zoomControl: false,
-        preferCanvas: settings.preferCanvas === true,
       });
       L.control.zoom({ position: 'topright' }).addTo(map);
       return new LeafletMap(map, element);

@@ -103,16 +103,11 @@ export interface MapEngine {
   createMap(element: HTMLElement, options: MapViewOptions): EngineMap;
 }
 
-/** How shapes are painted: SVG elements, or one canvas per layer (fewer elements for large venues). */
-export interface MapEngineSettings {
-  preferCanvas: boolean;
-}
-
 /**
  * Loads the engine on first use, so neither it nor its stylesheet is part of the first bundle.
  * Unit tests provide a fake.
  */
-export const MAP_ENGINE = new InjectionToken<(settings?: Partial<MapEngineSettings>) => Promise<MapEngine>>('MapEngine', {
+export const MAP_ENGINE = new InjectionToken<() => Promise<MapEngine>>('MapEngine', {
   providedIn: 'root',
-  factory: () => (settings) => import('./leaflet-engine').then((m) => m.loadLeafletEngine(settings)),
+  factory: () => () => import('./leaflet-engine').then((m) => m.loadLeafletEngine()),
 });

@@ -21,7 +21,7 @@ import { BehaviorSubject, filter, take } from 'rxjs';
 import { buildExtras } from '../../../environments/environment';
 import { failureMessage, isRecord } from '../../core/services/failure-message';
 import { DirectionSearchModalComponent, type DirectionModalData } from '../direction-search/direction-search-modal.component';
-import { MAP_ENGINE } from '../engine/map-engine';
+import { MAP_ENGINE, type MapEngine } from '../engine/map-engine';
 import { MapCredential } from '../map-credential';
 import { MapMode } from '../map-mode';
 import { MarkerInfoAction, MatchAction } from '../map.enums';
@@ -127,6 +127,8 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
   drawing: FloorplanMapDrawing | null = null;
 
   private loading = false;
+  /** Asked for as the map starts, so the engine arrives while the plan is still on its way. */
+  private engine: Promise<MapEngine> | null = null;
   private lastRoute: string | null = null;
   private destroyed = false;
   private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
@@ -136,6 +138,8 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.engine = this.loadEngine();
+    this.engine.catch(() => undefined);
     this.translateSrv.setLanguage('en');
     this.notWeb.set(this.mode.isNative);
     this.observeParam();
@@ -237,7 +241,7 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
     if (!detail.floorplan_details?.sliced_floorplan_url) this.gs.log('Floorplan detail data missing sliced_floorplan_url');
     let engine;
     try {
-      [engine] = await Promise.all([this.loadEngine(), this.rendered]);
+      [engine] = await Promise.all([this.engine ?? this.loadEngine(), this.rendered]);
     } catch (failure) {
       this.gs.log('Map engine failed to load', failure, 'error');
       void this.gs.showToast('MAP_UNAVAILABLE');
