@@ -24,7 +24,8 @@ describe('Leaflet engine', () => {
   it('loads its stylesheet once, however many maps are built', () => {
     mapOn().map.destroy();
     mapOn().map.destroy();
+    // Its text is the bundle's business (unit tests load packages unbundled); once is this file's.
     expect(document.querySelectorAll('#qlib-leaflet-css')).toHaveLength(1);
-    expect(document.getElementById('qlib-leaflet-css')?.textContent).toContain('.leaflet-pane');
+    expect(document.getElementById('qlib-leaflet-css')?.textContent).toContain('.qlib-pin');
   });
 });

@@ -1,7 +1,7 @@
 // The ES module build: the package's main entry is a UMD bundle the optimiser cannot shake.
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-// Read as text (see the "loader" setting of the build), so the stylesheet comes in this chunk.
-import leafletCss from 'leaflet/dist/leaflet.css';
+// Read as text, so the stylesheet comes in this chunk and nowhere else.
+import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import type {
   EngineMap,
   LabelOptions,
