@@ -318,6 +318,29 @@ describe('FloorplanMapComponent', () => {
       expect(modal.dismiss).toHaveBeenCalled();
     });
 
+    it('of two searches asked in quick succession, only the later stays open, whichever finishes first', async () => {
+      const { map, modals, drawn } = setUp();
+      await drawn();
+      const opened: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; release: () => void }[] = [];
+      modals.create.mockImplementation(async () => {
+        let release!: () => void;
+        const shown = new Promise<void>((r) => (release = r));
+        const m = { present: vi.fn(() => shown), dismiss: vi.fn(async () => true), release };
+        opened.push(m);
+        return m as never;
+      });
+      const request = (id: number) => ({ floorplan_id: 11, pos: { x: 1, y: 2 }, booth_identifier: `A-${id}`, marker_id: id, marker_list: [], isOpen: true });
+      map.directionData = request(101);
+      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      map.directionData = request(102);
+      await vi.waitFor(() => expect(opened).toHaveLength(2));
+      opened[1].release();
+      await settle();
+      opened[0].release();
+      await settle();
+      expect([opened[0].dismiss.mock.calls.length > 0, opened[1].dismiss.mock.calls.length]).toEqual([true, 0]);
+    });
+
     it('"direction" for a marker whose detail cannot be had opens nothing', async () => {
       const { messages, modals, plans, drawn } = setUp({ native: false });
       await drawn();

@@ -130,6 +130,7 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
   /** Asked for as the map starts, so the engine arrives while the plan is still on its way. */
   private engine: Promise<MapEngine> | null = null;
   private lastRoute: string | null = null;
+  private directionSeq = 0;
   private destroyed = false;
   private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
 
@@ -350,18 +351,24 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
       marker_id: request.marker_id,
       marker_list: request.marker_list,
     };
+    const seq = ++this.directionSeq;
     const modal = await this.modalCtrl.create({
       component: DirectionSearchModalComponent,
       componentProps: { data, eventId: this.eventId, floorplan_venue_id: this.floorplanVenueId ?? 0 },
       cssClass: 'rounded-modal',
     });
-    if (this.destroyed) return;
+    // A later request, or the map's end, came while this one was being made: it is not shown.
+    if (this.destroyed || seq !== this.directionSeq) return;
     try {
       await modal.present();
     } finally {
-      // A second request may have come while this one was presenting: only this one stays.
-      this.modalSrv.dismissAllModal();
-      this.modalSrv.insertModalList(modal);
+      if (seq === this.directionSeq) {
+        // Only the latest search stays open and registered.
+        this.modalSrv.dismissAllModal();
+        this.modalSrv.insertModalList(modal);
+      } else {
+        void modal.dismiss().catch(() => undefined);
+      }
     }
   }
 
