@@ -327,8 +327,9 @@ test.describe('the host page', () => {
     await post(page, { action: 'direction', marker_id: 102 });
     await expect(search(frame).locator('.destination-field input')).toHaveValue('Room 1');
     await post(page, { action: 'direction', marker_id: 101 });
-    await expect(search(frame)).toHaveCount(1);
-    await expect(search(frame).locator('.destination-field input')).toHaveValue('Main Stage');
+    // The first search closes as the second opens: in the end one is left, for the second booth.
+    const destinations = () => search(frame).locator('.destination-field input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    await expect.poll(destinations).toEqual(['Main Stage']);
     await search(frame).locator('.direction-close').click();
     await expect(search(frame)).toHaveCount(0);
 
