@@ -11,6 +11,8 @@ async function openStoredSession(page: Page, event: 'A' | 'B', passcode: string)
   await seed(page, { bundles: { [code]: bundleFor(event, { token, passcode, is_login: true }) }, selectedEvent: code });
   await page.goto('/');
   await expect.poll(() => hook(page, 'eventId')).toBe(code);
+  // The bundle is put in place a moment after the event code, once the protected store has answered.
+  await expect.poll(() => hook<{ credentialInfo?: { passcode?: string } } | null>(page, 'currentBundle').then((b) => b?.credentialInfo?.passcode)).toBe(passcode);
   return token;
 }
 
@@ -26,8 +28,10 @@ test.describe('start-up', () => {
 
   test('restores a seeded bundle on start and on resume, with one link listener', async ({ page }) => {
     await openStoredSession(page, 'B', 'DEMO4321');
-    const restored = await hook<{ credentialInfo: { passcode: string } }>(page, 'currentBundle');
-    expect(restored.credentialInfo.passcode).toBe('DEMO4321');
+    // The event code is in use a moment before the restored bundle is.
+    await expect
+      .poll(async () => (await hook<{ credentialInfo: { passcode: string } } | null>(page, 'currentBundle'))?.credentialInfo.passcode)
+      .toBe('DEMO4321');
 
     // The next backend request carries the restored session and the event's code.
     await page.evaluate(
@@ -38,6 +42,9 @@ test.describe('start-up', () => {
     await hook(page, 'pause');
     await hook(page, 'resume');
     await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_B);
+    // The link listener is set up once the first screen is drawn, and only once.
+    await expect.poll(() => hook(page, 'deepLinkListeners')).toBe(1);
+    await page.waitForTimeout(300);
     expect(await hook(page, 'deepLinkListeners')).toBe(1);
   });
 });
@@ -46,7 +53,8 @@ test.describe('backend client', () => {
   test('sends the identification headers with the restored token', async ({ page }) => {
     const token = await openStoredSession(page, 'A', 'DEMO1234');
     await hook(page, 'callApi', '/event_app/v5.1/init');
-    const init = (await backend.log()).find((r) => r.path === '/event_app/v5.1/init');
+    // The screens may have asked for the event's detail too; the request looked at is the hook's, the last.
+    const init = (await backend.log()).filter((r) => r.path === '/event_app/v5.1/init').at(-1);
     expect(init?.headers).toMatchObject({
       authorization: `Bearer ${token}`,
       'content-type': 'application/json',
@@ -74,6 +82,8 @@ test.describe('shared UI services', () => {
     await seed(page, { bundles: { [DEMO_EVENT_A]: bundleFor('A') }, selectedEvent: DEMO_EVENT_A });
     await page.goto('/');
     await expect.poll(() => hook(page, 'eventId')).toBe(DEMO_EVENT_A);
+    // Event A is also the build's default: the restore is done once its first screen is there.
+    await expect(page.locator('app-on-boarding')).toBeVisible();
     await hook(page, 'openInAppBrowser', 'javascript:alert(1)');
     await expect(page.locator('ion-toast')).toContainText('Cannot open the url, please try again');
   });
