@@ -18,6 +18,8 @@ function chromiumPath(): string | undefined {
 // Overridable so that two checkouts on one machine can run their journeys side by side.
 const API_PORT = Number(process.env.E2E_API_PORT ?? 3100);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4300);
+// The two web pages that frame the map (the first is the one the demo event allows).
+const HOST_PORTS = process.env.E2E_HOST_PORTS ?? `${API_PORT + 400},${API_PORT + 401}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,7 +43,7 @@ export default defineConfig({
     command: `node_modules/.bin/tsx demo-backend/server.ts`,
     url: `http://localhost:${API_PORT}/__control/log`,
     reuseExistingServer: false,
-    env: { DEMO_BACKEND_PORT: String(API_PORT), DEMO_STATIC_DIR: 'www-e2e', DEMO_STATIC_PORT: String(APP_PORT) },
+    env: { DEMO_BACKEND_PORT: String(API_PORT), DEMO_STATIC_DIR: 'www-e2e', DEMO_STATIC_PORT: String(APP_PORT), DEMO_HOST_PAGE_PORTS: HOST_PORTS },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,8 +1,9 @@
 // Benchmarks of the production build, side by side with a reference app of one list (built
 // from bench/reference) and, when BENCH_BASELINE_WWW names one, an earlier build of this app:
 // the initial JavaScript, cold starts to the first screens, and the agenda's long list (1,000
-// sessions) appended page by page and scrolled. Prints figures only; nothing here passes or
-// fails on time. Then lead scanning, on the browser-test build (its hook stands in for the camera).
+// sessions) appended page by page and scrolled, a venue of 500 booths drawn, then lead scanning on
+// the browser-test build (its hook stands in for the camera). Prints figures only; nothing here
+// passes or fails on time.
 //
 //   npm run bench                     build, then measure
 //   npm run bench -- --no-build       measure the builds already in www/ and www-bench-reference/
@@ -84,6 +85,15 @@ async function main() {
     });
     status ||= agenda.status ?? 1;
   }
+  // A venue of 500 booths: its tiles are drawn when the backend starts.
+  const map = spawnSync(tsx, [join(root, 'bench/map-draw.ts'), String(Math.min(RUNS, 5)), String(BENCH_API_PORT), String(BENCH_APP_PORT)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, DEMO_FLOORPLAN_BOOTHS: '500' },
+  });
+  status ||= map.status ?? 1;
+  const leaflet = bundleFigures(www).files.filter((f) => readFileSync(join(www, f.name), 'utf8').includes('leaflet-zoom-anim'));
+  console.log(`\nLeaflet in the initial JavaScript: ${leaflet.length === 0 ? 'no' : leaflet.map((f) => f.name).join(', ')}`);
   // Lead scanning needs the browser-test build, whose hook stands in for the camera.
   spawnSync(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], {
     stdio: 'ignore',

@@ -9,6 +9,7 @@ import { SCHEDULE_ROUTES, meetingsOf, scheduleBookmarkSets } from './schedule-ro
 import { FLOORPLAN_ROUTES } from './floorplan-routes.ts';
 import { DIRECTORY_ROUTES } from './directory-routes.ts';
 import { SCAN_ROUTES } from './scan-routes.ts';
+import { MAPLIB_ROUTES } from './maplib-routes.ts';
 
 export interface ApiContext {
   state: DemoState;
@@ -279,4 +280,5 @@ export const API_ROUTES: ApiRoute[] = [
   ...DIRECTORY_ROUTES,
   ...FEED_ROUTES,
   ...SCAN_ROUTES,
+  ...MAPLIB_ROUTES,
 ];

@@ -5,6 +5,7 @@ import type { Json } from './demo-state.ts';
 import { HttpError } from './http-util.ts';
 import { isRecord } from './jwt.ts';
 import { floorplanSuggestions } from './floorplan-routes.ts';
+import { markerSuggestionGroups } from './maplib-routes.ts';
 import { scheduleBookmarkSets } from './schedule-routes.ts';
 
 const PRODUCT_PATH = '/event_app/v5.0/product/';
@@ -183,6 +184,7 @@ export const SUGGESTION_ANSWERS: Partial<Record<string, SuggestionAnswer>> = {
     };
   },
   floorplan: (_ctx, eventId, keyword) => floorplanSuggestions(eventId, keyword),
+  marker: markerSuggestionGroups,
   product: (ctx, eventId, keyword) => ({
     product: directoryOf(ctx, eventId)
       .products.filter((p) => String(p['product_name']).toLowerCase().includes(keyword))

@@ -10,6 +10,7 @@ import { HttpError, parseJsonBody, queryObject, readBody, sendJson, sendText } f
 import { verifyJwt } from './jwt.ts';
 import { serveAsset, serveSinglePageApp } from './static-files.ts';
 import { serveFloorplanImage } from './floorplan-routes.ts';
+import { startHostPages, type HostPages } from './maplib-routes.ts';
 import { parseOverride, TestControls } from './test-controls.ts';
 import { scanControl } from './scan-routes.ts';
 
@@ -31,6 +32,8 @@ export interface DemoBackendOptions {
   /** A built app to serve on `staticPort`, with index.html for every route. */
   staticDir?: string;
   staticPort?: number;
+  /** Two ports for the web pages that frame the built app's map (with staticDir only). */
+  hostPagePorts?: [number, number];
 }
 
 export interface DemoBackend {
@@ -266,6 +269,16 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     }
   }
 
+  let hostPages: HostPages | null = null;
+  if (options.hostPagePorts && staticPort !== null) {
+    try {
+      hostPages = await startHostPages(options.hostPagePorts, `http://localhost:${staticPort}`);
+    } catch (error) {
+      await Promise.all(servers.map(shut));
+      throw error;
+    }
+  }
+
   return {
     port,
     url: `http://localhost:${port}`,
@@ -273,6 +286,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     staticUrl: staticPort === null ? null : `http://localhost:${staticPort}`,
     async close() {
       for (const finish of [...waits]) finish();
+      await hostPages?.close();
       await Promise.all(servers.map(shut));
     },
   };
@@ -295,6 +309,7 @@ if (isMainModule()) {
     port: Number(env['DEMO_BACKEND_PORT'] || DEMO_BACKEND_DEFAULT_PORT),
     ...(env['DEMO_STATIC_DIR'] ? { staticDir: env['DEMO_STATIC_DIR'] } : {}),
     ...(env['DEMO_STATIC_PORT'] ? { staticPort: Number(env['DEMO_STATIC_PORT']) } : {}),
+    ...(env['DEMO_HOST_PAGE_PORTS'] ? { hostPagePorts: env['DEMO_HOST_PAGE_PORTS'].split(',').map(Number) as [number, number] } : {}),
   }).then(
     (backend) => {
       console.log(`demo backend on ${backend.url}`);

@@ -131,7 +131,7 @@ test.describe('floor-plan list and cards', () => {
       await expect(picker.locator('button:not(.action-sheet-cancel)')).toHaveText(['Hall B', 'Hall C']);
       await picker.locator('button', { hasText: 'Hall B' }).click();
       await expect(planTitle(page)).toHaveText('Jakarta Convention Centre');
-      const opened = (await hook<string[]>(page, 'navigations')).filter((u) => u.includes('/floorplan/detail'));
+      const opened = (await hook<string[]>(page, 'navigations')).filter((u) => u.includes('/floorplan/detail') && u.includes('marker_id='));
       expect(opened).toEqual(Array(round).fill(`/floorplan/detail/native/${DEMO_EVENT_A}/12?marker_id=201`));
       await planPage(page).locator('ion-back-button').click();
       await expect(planPage(page)).toHaveCount(0);
@@ -177,7 +177,8 @@ test.describe('locating a place on its plan', () => {
 
   async function expectOpened(page: Page, plan: number, marker: number, title: string): Promise<void> {
     await expect(planTitle(page)).toHaveText(title);
-    expect((await hook<string[]>(page, 'navigations')).at(-1)).toBe(`/floorplan/detail/native/${DEMO_EVENT_A}/${plan}?marker_id=${marker}`);
+    // The map drops the marker from the address once it has pinned it: the opening is the one before.
+    expect(await hook<string[]>(page, 'navigations')).toContain(`/floorplan/detail/native/${DEMO_EVENT_A}/${plan}?marker_id=${marker}`);
     await expectPlanRequest();
   }
 
@@ -245,20 +246,24 @@ test.describe('locating a place on its plan', () => {
 });
 
 test.describe('plan page and booth sheet', () => {
-  const tap = (page: Page, marker: number) => hook<boolean>(page, 'floorplanTap', marker);
+  /** A tap on the drawn booth, with the map as on a phone (taps open the sheet). */
+  const tap = (page: Page, marker: number) => planPage(page).locator(`path.qlib-booth.qlib-marker-${marker}`).click();
+  const directionSearch = (page: Page) => page.locator('qlib-direction-search-modal');
   const sheetCards = (page: Page) => sheet(page).locator('[data-test="agenda-card"], [data-test="exhibitor-card"]');
 
   /** From the home wall's maps block, as a visitor would. */
   async function openHallA(page: Page): Promise<void> {
     await openEventA(page);
+    await hook(page, 'mapNativeMode', true);
     await page.locator('app-home [data-test="maps"] [data-test="floorplan-picture"]').first().click();
     await expect(planTitle(page)).toHaveText('Hall A');
+    await expect(planPage(page).locator('path.qlib-booth')).toHaveCount(11);
   }
 
   test('a tap opens its sheet at once, sessions then companies; a second tap replaces it; an unlinked booth shows the placeholder', async ({ page }) => {
     await openHallA(page);
     await backend.override({ path: '/floorplan/marker_detail/102', delayMs: 1500, times: 1 });
-    expect(await tap(page, 102)).toBe(true);
+    await tap(page, 102);
     await expect(sheet(page).locator('[data-test="sheet-booth"]')).toHaveText('Room 1');
     await expect(sheet(page).locator('[data-test="sheet-direction"]')).toHaveText('Direction');
     await expect(sheet(page).locator('[data-test="sheet-loading"]')).toBeVisible();
@@ -317,26 +322,22 @@ test.describe('plan page and booth sheet', () => {
 
   test('DIRECTION hands the booth to the map each time, a session opened from the sheet closes back onto it, back closes only the sheet', async ({ page }) => {
     await openHallA(page);
-    for (const round of [1, 2]) {
+    // Twice for the same booth: each DIRECTION opens the search again.
+    for (let i = 0; i < 2; i++) {
       await tap(page, 102);
       await sheet(page).locator('[data-test="sheet-direction"]').click();
       await expect(sheet(page)).toHaveCount(0);
-      const requests = await hook<Record<string, unknown>[]>(page, 'floorplanDirections');
-      expect(requests).toHaveLength(round);
-      expect(requests.at(-1)).toEqual({
-        floorplan_id: 11,
-        pos: { x: 1000, y: 275 },
-        booth_identifier: 'Room 1',
-        marker_id: 102,
-        marker_list: expect.arrayContaining([expect.objectContaining({ marker_id: 112 })]),
-        isOpen: true,
-      });
+      // The map opens the way to the booth: the booth is the destination.
+      await expect(directionSearch(page).locator('.destination-field input')).toHaveValue('Room 1');
+      await directionSearch(page).locator('.direction-close').click();
+      await expect(directionSearch(page)).toHaveCount(0);
     }
     // Closing a sheet hands nothing back.
     await tap(page, 103);
     await sheet(page).locator('[data-test="sheet-close"]').click();
     await expect(sheet(page)).toHaveCount(0);
-    expect(await hook<unknown[]>(page, 'floorplanDirections')).toHaveLength(2);
+    await page.waitForTimeout(300);
+    await expect(directionSearch(page)).toHaveCount(0);
 
     await tap(page, 101);
     await sheet(page).locator('[data-test="agenda-card"]').first().click();

@@ -28,7 +28,6 @@ const DEMO = {
   APP_MATCH_URL: '',
   APP_LINK_DOMAIN_PRODUCTION: 'events.example.com',
   APP_LINK_DOMAIN_TEST: 'events-test.example.com',
-  APP_MAPS_API_KEY: '',
   APP_HELPSCOUT_BEACON_ID: '',
   APP_ORIGIN_MARKER_IMAGE: 'assets/image/origin-marker.svg',
   APP_CHAT_HOSTS: '',
@@ -55,7 +54,6 @@ const settings = {
 };
 const extras = {
   linkDomains: { production: v('APP_LINK_DOMAIN_PRODUCTION'), test: v('APP_LINK_DOMAIN_TEST') },
-  mapsApiKey: v('APP_MAPS_API_KEY'),
   beaconId: v('APP_HELPSCOUT_BEACON_ID'),
   originMarkerImage: v('APP_ORIGIN_MARKER_IMAGE'),
 };

@@ -25,8 +25,6 @@ export interface Environment {
 export interface BuildExtras {
   /** Default link domains of production and test builds. */
   linkDomains: { production: string; test: string };
-  /** Browser key of the map web API. */
-  mapsApiKey: string;
   /** Identifier of the help-desk widget. */
   beaconId: string;
   /** Image drawn at the start of a route. */

@@ -1,13 +1,13 @@
 import { ModuleWithProviders, NgModule } from '@angular/core';
 import type { Environment } from '../../environments/environment';
-import { FloorplanMapStandInComponent } from './components/floorplan-map-stand-in.component';
 import { MAPLIB_ENVIRONMENT } from './maplib-environment';
 
-/** The floor-plan map library; it reaches the app only through the Environment handed in here. */
-@NgModule({
-  imports: [FloorplanMapStandInComponent],
-  exports: [FloorplanMapStandInComponent],
-})
+/**
+ * The floor-plan map library; it reaches the app only through the Environment handed in here.
+ * The root imports it for its settings alone, so the map's screens (FloorplanMapPagesModule) load
+ * with the floor-plan pages, not at start.
+ */
+@NgModule({})
 export class FloorplanMapModule {
   static forRoot(environment: Environment): ModuleWithProviders<FloorplanMapModule> {
     return { ngModule: FloorplanMapModule, providers: [{ provide: MAPLIB_ENVIRONMENT, useValue: environment }] };

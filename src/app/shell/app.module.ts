@@ -23,6 +23,7 @@ import { ShellLoginPrompt } from './login/login-prompt';
 import { DatePipe, PlatformLocation } from '@angular/common';
 import { DEEP_LINK_DETAILS_PROVIDER } from './deep-link-details';
 import { BrowserBackLocation } from './browser-back';
+import { provideMapPasscode } from './map-passcode.provider';
 
 @NgModule({
   imports: [
@@ -60,6 +61,7 @@ import { BrowserBackLocation } from './browser-back';
     EmailComposer,
     DatePipe,
     DEEP_LINK_DETAILS_PROVIDER,
+    provideMapPasscode(),
   ],
   bootstrap: [AppComponent],
 })

@@ -14,7 +14,7 @@ import { PlatformInfo } from '../core/platform/platform-info';
 import { ProtectedStoreAdapter } from '../core/platform/protected-store.adapter';
 import { accountHooks } from './hooks/account.hooks';
 import { agendaHooks } from './hooks/agenda.hooks';
-import { floorplanHooks } from './hooks/floorplan.hooks';
+import { maplibHooks } from './hooks/maplib.hooks';
 import { homeHooks } from './hooks/home.hooks';
 import { scheduleHooks } from './hooks/schedule.hooks';
 import { scanBeforeStart, scanHooks } from './hooks/scan.hooks';
@@ -106,7 +106,7 @@ export const testHook = {
       ...agendaHooks(injector),
       ...homeHooks(injector),
       ...scheduleHooks(injector),
-      ...floorplanHooks(injector),
+      ...maplibHooks(injector),
       ...catalogueHooks(injector),
       ...accountHooks(injector),
       ...scanHooks(injector),

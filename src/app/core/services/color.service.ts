@@ -49,6 +49,36 @@ function rgbTriple(color: string): string | null {
   return m ? [m[1], m[2], m[3]].map((p) => parseInt(p, 16)).join(', ') : null;
 }
 
+/**
+ * The page variables and the status bar of a theme colour; shared with the map library, which
+ * keeps its colour pair elsewhere but paints the same way.
+ */
+export function paintTheme(document: Document, statusBar: StatusBarAdapter, theme: string, contrast: string, dark: boolean): void {
+  setVar(document, '--ion-color-primary', theme);
+  setVar(document, '--ion-color-primary-tint', theme);
+  setVar(document, '--ion-color-primary-shade', theme);
+  setVar(document, '--ion-color-primary-contrast', contrast);
+  // The toolkit derives its translucent primaries (ripples, focus rings) from these.
+  setVar(document, '--ion-color-primary-rgb', rgbTriple(theme));
+  setVar(document, '--ion-color-primary-contrast-rgb', rgbTriple(contrast));
+  setVar(document, THEME_VARS.fontContrast, theme);
+  setVar(document, THEME_VARS.font, contrast);
+
+  void statusBar.setBackground(theme);
+
+  const overlay = dark ? LIGHT_TRANSPARENT : DARK_TRANSPARENT;
+  setVar(document, THEME_VARS.searchToolbar, overlay);
+  setVar(document, THEME_VARS.transparent, overlay);
+  if (!dark) void statusBar.useDefaultStyle();
+}
+
+/** A null value drops the variable rather than leaving the previous event's value behind. */
+function setVar(document: Document, name: string, value: string | null): void {
+  const style = document.documentElement.style;
+  if (value === null) style.removeProperty(name);
+  else style.setProperty(name, value);
+}
+
 /** Theme colours of the current event: page variables, the text colour on them, and the status bar. */
 @Injectable({ providedIn: 'root' })
 export class ColorService {
@@ -70,22 +100,7 @@ export class ColorService {
     this.primaryContrastColor = contrast;
     this.env.PrimaryColorContrast = contrast;
 
-    this.setVar('--ion-color-primary', theme);
-    this.setVar('--ion-color-primary-tint', theme);
-    this.setVar('--ion-color-primary-shade', theme);
-    this.setVar('--ion-color-primary-contrast', contrast);
-    // The toolkit derives its translucent primaries (ripples, focus rings) from these.
-    this.setVar('--ion-color-primary-rgb', rgbTriple(theme));
-    this.setVar('--ion-color-primary-contrast-rgb', rgbTriple(contrast));
-    this.setVar(THEME_VARS.fontContrast, theme);
-    this.setVar(THEME_VARS.font, contrast);
-
-    void this.statusBar.setBackground(theme);
-
-    const overlay = dark ? LIGHT_TRANSPARENT : DARK_TRANSPARENT;
-    this.setVar(THEME_VARS.searchToolbar, overlay);
-    this.setVar(THEME_VARS.transparent, overlay);
-    if (!dark) void this.statusBar.useDefaultStyle();
+    paintTheme(this.document, this.statusBar, theme, contrast, dark);
   }
 
   /** Native shell only (the adapter does nothing in a browser). */
@@ -105,12 +120,5 @@ export class ColorService {
 
   hexToHSL(color: string): number {
     return hexToHSL(color);
-  }
-
-  /** A null value drops the variable rather than leaving the previous event's value behind. */
-  private setVar(name: string, value: string | null): void {
-    const style = this.document.documentElement.style;
-    if (value === null) style.removeProperty(name);
-    else style.setProperty(name, value);
   }
 }

@@ -17,7 +17,7 @@ import { isRecord, pathId } from '../../catalogue/agenda/backend-input';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { HelpCenterService } from '../../core/services/help-center.service';
 import { ModalService } from '../../core/services/modal.service';
-import { FloorplanMapModule } from '../../maplib/floorplan-map.module';
+import { FloorplanMapPagesModule } from '../../maplib/floorplan-map-pages.module';
 import type { FloorplanDetailData, MarkerTapEvent } from '../../maplib/services/floorplan-records';
 import { numberOf, type DirectionRequest, type LocationModalData, type MarkerDetail } from '../floorplan.model';
 import { FloorplanService } from '../floorplan.service';
@@ -42,7 +42,7 @@ interface OpenSheet {
 
 @Component({
   selector: 'app-floorplan-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, PipesModule, FloorplanMapModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, PipesModule, FloorplanMapPagesModule],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar color="primary">
