@@ -90,6 +90,23 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Scrolls to the end, as a visitor does again when nothing came, until `count` pages have been
+ * asked for. A scroll made while the rows are still being measured may stop short of the infinite
+ * scroll's reach; one made while a page is on its way asks for nothing.
+ */
+async function scrollUntilAsked(page: Page, count: number, timeout = 8_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await listRequests()).length < count) await scrollToEnd(page);
+        return (await listRequests()).length;
+      },
+      { timeout },
+    )
+    .toBe(count);
+}
+
 /** The titles of the cards in the page now; after a scroll to the end, the last ones of the list. */
 const shownTitles = (page: Page) => cards(page).locator('.title').allTextContents();
 
@@ -152,9 +169,9 @@ test.describe('agenda list', () => {
     await expect(dayChips(page).first()).toHaveClass(/active/);
 
     const thirty = await titlesOf('all', 30);
-    await scrollToEnd(page);
+    await scrollUntilAsked(page, 2);
     await expectListEndsWith(page, thirty.slice(10, 20));
-    await scrollToEnd(page);
+    await scrollUntilAsked(page, 3);
     await expectListEndsWith(page, thirty.slice(20));
     expect((await listRequests()).map((b) => [b.day, b.page, b.row])).toEqual([
       ['all', 1, 10],
@@ -211,12 +228,12 @@ test.describe('agenda list', () => {
     await page.goto('/agenda');
     await expect(cards(page)).toHaveCount(10);
     await backend.override({ method: 'POST', path: LIST_PATH, status: 500, times: 1 });
-    await scrollToEnd(page);
-    await expect.poll(async () => (await listRequests()).map((b) => b.page)).toEqual([1, 2]);
+    await scrollUntilAsked(page, 2);
+    expect((await listRequests()).map((b) => b.page)).toEqual([1, 2]);
     await expect(cards(page)).toHaveCount(10);
     await expect(toast(page)).toHaveCount(0);
 
-    await scrollToEnd(page);
+    await scrollUntilAsked(page, 3);
     await expectListEndsWith(page, await titlesOf('all', 10, 2));
     expect((await listRequests()).map((b) => b.page)).toEqual([1, 2, 2]);
   });
@@ -275,10 +292,7 @@ test.describe('a long agenda', () => {
 
   /** Scrolls to the end, page after page, until the last page has been asked for and shown. */
   async function scrollThroughAll(page: Page): Promise<void> {
-    for (let asked = 1; asked < PAGES; asked++) {
-      await scrollToEnd(page);
-      await expect.poll(async () => (await listRequests()).length, { timeout: 10_000 }).toBe(asked + 1);
-    }
+    for (let asked = 1; asked < PAGES; asked++) await scrollUntilAsked(page, asked + 1, 10_000);
   }
 
   test('1,000 sessions scroll to their end by infinite scroll with few cards in the page; the last card opens its own detail', async ({ page }) => {
@@ -324,18 +338,15 @@ test.describe('a long agenda', () => {
     await seedSession(page, '');
     await page.goto('/agenda');
     await expect(cards(page).first()).toBeVisible();
-    for (let asked = 1; asked < 5; asked++) {
-      await scrollToEnd(page);
-      await expect.poll(async () => (await listRequests()).length).toBe(asked + 1);
-    }
+    for (let asked = 1; asked < 5; asked++) await scrollUntilAsked(page, asked + 1);
     await expectListEndsWith(page, await titlesOf('all', 10, 5));
     await page.locator('app-agenda-list ion-content').evaluate(async (el: IonContentElement) => el.scrollToTop(0));
     await pullDown(page);
     await expect.poll(async () => (await listRequests()).length).toBe(6);
     expect((await listRequests()).at(-1)).toMatchObject({ day: 'all', page: 1 });
     await expect(cards(page).locator('.title').first()).toHaveText((await titlesOf('all', 1))[0]!);
-    await scrollToEnd(page);
-    await expect.poll(async () => (await listRequests()).at(-1)?.page).toBe(2);
+    await scrollUntilAsked(page, 7);
+    expect((await listRequests()).at(-1)?.page).toBe(2);
   });
 });
 

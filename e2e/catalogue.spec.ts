@@ -215,7 +215,8 @@ test.describe('exhibitors', () => {
     await expect(picker.locator('.action-sheet-sub-title')).toHaveText('Click to view a specific location of the booth');
     await expect(picker.locator('button.action-sheet-button')).toHaveText(['A-13 (Hall A)', 'C-01 (Jakarta Convention Centre)', 'Cancel']);
     await picker.locator('button', { hasText: 'C-01' }).click();
-    await expect.poll(async () => (await navigations(page)).at(-1)).toBe(`/floorplan/detail/native/${DEMO_EVENT_A}/12?marker_id=221`);
+    // The map drops the marker from the address once it has pinned it: the opening is the one before.
+    await expect.poll(() => navigations(page)).toContain(`/floorplan/detail/native/${DEMO_EVENT_A}/12?marker_id=221`);
 
     await page.goto('/exhibitor');
     await cardOf(page, 'Nusantara Foods').locator('[data-test="exhibitor-locate"]').click();

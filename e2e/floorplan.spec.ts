@@ -159,7 +159,7 @@ test.describe('floor-plan list and cards', () => {
     await search.locator('[data-test="search-input"] input').fill('room 1');
     await search.locator('[data-test="suggestion"]', { hasText: 'Room 1' }).click();
     await expect(planTitle(page)).toHaveText('Hall A');
-    expect((await hook<string[]>(page, 'navigations')).at(-1)).toBe(`/floorplan/detail/native/${DEMO_EVENT_A}/11?marker_id=102`);
+    expect(await hook<string[]>(page, 'navigations')).toContain(`/floorplan/detail/native/${DEMO_EVENT_A}/11?marker_id=102`);
   });
 });
 
@@ -202,6 +202,13 @@ test.describe('locating a place on its plan', () => {
     await agendaDetail(page).locator('[data-test="detail-locate"]').click();
     await expect(agendaDetail(page)).toHaveCount(0);
     await expectOpened(page, 12, 211, 'Jakarta Convention Centre');
+
+    // The detail of a session with a plan but no place text offers its locate too.
+    await page.goto('/agenda');
+    await sessionCard(page, 'Talk: Retail Media Networks').click();
+    await agendaDetail(page).locator('[data-test="detail-locate"]').click();
+    await expect(agendaDetail(page)).toHaveCount(0);
+    await expectOpened(page, 11, 105, 'Hall A');
   });
 
   test('from a related session inside a session detail: the detail closes first', async ({ page }) => {

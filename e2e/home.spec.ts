@@ -69,8 +69,13 @@ test.describe('home wall', () => {
     await expect(bullets).toHaveCount(3);
     // Drawn, and under the banners rather than over them.
     for (const n of [0, 1, 2]) await expect(bullets.nth(n)).toBeVisible();
-    const bannerBottom = (await home(page).locator('[data-test="banner"]').first().boundingBox())!;
-    expect((await bullets.first().boundingBox())!.y).toBeGreaterThanOrEqual(bannerBottom.y + bannerBottom.height);
+    // Once the slider has laid itself out (it measures its slides after the first frame).
+    await expect
+      .poll(async () => {
+        const banner = (await home(page).locator('[data-test="banner"]').first().boundingBox())!;
+        return (await bullets.first().boundingBox())!.y - (banner.y + banner.height);
+      })
+      .toBeGreaterThanOrEqual(0);
     await expect(home(page).locator('app-profile-card .name')).toHaveText('Hi!');
     await expect(home(page).locator('[data-test="qr-button"]')).toHaveCount(0);
     await expect(home(page).locator('[data-test="for-you"]')).toHaveCount(0);

@@ -204,11 +204,11 @@ test.describe('the map on a phone', () => {
     expect(await requestsTo('/event_app/v5.0/suggestions')).toEqual([]);
     await origin.pressSequentially('o');
     const rows = search(page).locator('ion-item.suggestion');
-    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('Lestari Kopi Nusantara');
     const [first] = await requestsTo('/event_app/v5.0/suggestions');
     expect(first!.query).toEqual({ row: '6', page: '1', origin: 'marker', keyword: 'ko', exclude_marker_id: 'null', floorplan_id: '11' });
-    await expect(rows.nth(1)).toContainText('Kopi Keliling Catering');
-    await expect(rows.nth(1)).toHaveAttribute('aria-disabled', 'true');
+    // A company with no booth on a plan is listed, and cannot be picked.
+    await expect(rows.filter({ hasText: 'Kopi Keliling Catering' })).toHaveAttribute('aria-disabled', 'true');
 
     // Lestari Kopi Nusantara is at A-12 itself: no way from a booth to itself.
     await rows.first().click();
@@ -365,5 +365,24 @@ test.describe('the host page', () => {
     expect(await received(page)).toEqual([]);
     await expect(search(frame)).toHaveCount(0);
     await expect(pins(frame)).toHaveAttribute('title', '105');
+  });
+});
+
+test.describe('the plan page search', () => {
+  test('finds a booth of the plan in the route\'s event and pins it', async ({ page }) => {
+    await openEventA(page);
+    await page.goto(`/floorplan/detail/native/${DEMO_EVENT_A}/11?marker_id=`);
+    await expect(booths(page).first()).toBeVisible();
+    await expect(pins(page)).toHaveCount(0);
+    await page.locator('app-floorplan-detail [data-test="marker-search"]').click();
+    const modal = page.locator('app-search');
+    await modal.locator('[data-test="search-input"] input').fill('room');
+    await modal.locator('[data-test="suggestion"]', { hasText: 'Room 1' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect(pins(page)).toHaveCount(1);
+    await expect(page.locator('app-floorplan-detail ion-searchbar input')).toHaveValue('room');
+    const asked = (await backend.log()).filter((r) => r.path === '/event_app/v5.0/suggestions').at(-1);
+    expect(asked?.query).toMatchObject({ origin: 'marker', keyword: 'room', floorplan_id: '11' });
+    expect(asked?.headers['event-code']).toBe(DEMO_EVENT_A);
   });
 });

@@ -6,7 +6,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { PipesModule } from '../core/pipes/pipes.module';
 import type { WallConfig, WallItem } from '../core/models/wall.model';
-import { MalformedAnswerError, failureMessage, isRecord } from '../core/services/failure-message';
 import { registerWallIcons, wallIconName } from './wall-icons';
 
 /** Tiles per row when the wall names no usable width. */
@@ -16,13 +15,6 @@ export const DEFAULT_WALL_WIDTH = 3;
 export function wallWidth(wall: WallConfig | null | undefined): number {
   const width = Number(wall?.wall_width);
   return Number.isFinite(width) && width > 0 ? width : DEFAULT_WALL_WIDTH;
-}
-
-/** What the wall says when its first load failed: an answer it cannot read, no answer, or the backend's own text. */
-export function wallFailureText(failure: unknown): string {
-  if (failure instanceof MalformedAnswerError) return failure.error.message;
-  if (isRecord(failure) && failure['status'] === 0) return 'CHECK_CONNECTION';
-  return failureMessage(failure, 'SOMETHING_WENT_WRONG');
 }
 
 /**

@@ -41,17 +41,13 @@ import { ProfileCardModule } from './profile-card/profile-card.module';
 import { HomeAttendee } from './home-attendee';
 import { HomeEventRefresh } from './home-event-refresh.service';
 import { registerHomeSliders } from './home-sliders';
-import { HomeWallComponent, wallFailureText } from './home-wall.component';
+import { HomeWallComponent } from './home-wall.component';
+import { loadFailureText } from './load-failure';
 import { tileRoutes } from './wall-dispatch';
 import { WallDispatchService } from './wall-dispatch.service';
 
 export const WIDE_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
 export const REFRESH_DELAY_MS = 500;
-
-interface PendingDeepLinks {
-  isPendingOpen?: boolean;
-  openPendingDeepklink?: () => unknown;
-}
 
 @Component({
   selector: 'app-home',
@@ -296,12 +292,11 @@ export class HomePage implements OnInit, OnDestroy {
       // The wall and banners already shown stay; the rest of the load goes on. Without a wall
       // the page says what went wrong, where the tiles would be, rather than placeholders.
       this.homeStart.wallShown(tileRoutes(this.wallData()?.wall_items ?? []));
-      if (this.env.eventId === event && this.wallData() === null) this.wallFailure.set(wallFailureText(failure));
+      if (this.env.eventId === event && this.wallData() === null) this.wallFailure.set(loadFailureText(failure));
     }
     void this.getEventConfig();
     // The deep-link service owns pending links; they wait for the wall so the page is there underneath.
-    const links = this.deepLinkSrv as unknown as PendingDeepLinks;
-    if (links.isPendingOpen && typeof links.openPendingDeepklink === 'function') links.openPendingDeepklink();
+    if (this.deepLinkSrv.isPendingOpen) void this.deepLinkSrv.openPendingDeepklink();
   }
 
   async initFloorplanData(): Promise<void> {

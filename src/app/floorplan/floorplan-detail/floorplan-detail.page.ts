@@ -21,6 +21,8 @@ import { FloorplanMapPagesModule } from '../../maplib/floorplan-map-pages.module
 import type { FloorplanDetailData, MarkerTapEvent } from '../../maplib/services/floorplan-records';
 import { numberOf, type DirectionRequest, type LocationModalData, type MarkerDetail } from '../floorplan.model';
 import { FloorplanService } from '../floorplan.service';
+import { openSearchModal } from '../../catalogue/search/search-opener';
+import { SearchOrigin } from '../../catalogue/search/search.model';
 import { LocationModalComponent } from '../location-modal/location-modal.component';
 
 type MarkerLink = MarkerDetail['marker_link'];
@@ -169,13 +171,19 @@ export class FloorplanDetailPage {
   }
 
   /**
-   * The bar takes no typing: a tap is meant to open the search modal (origin "marker" with
-   * `searchString()`, the plan's id and its venue id, so it needs the plan's detail first, and the
-   * route's event code), whose choice comes back to onSearchModalClosed. That modal does not exist
-   * yet, so the tap opens nothing for now.
+   * The bar takes no typing: a tap opens the search of this plan's booths. It waits for the plan's
+   * detail, so a venue is searched as a venue, and searches the plan of the route's event.
    */
-  openSearchModal(): void {
+  async openSearchModal(): Promise<void> {
     if (this.floorPlanDetail() === null) return;
+    const result = await openSearchModal(this.modalCtrl, this.modalSrv, {
+      originPage: SearchOrigin.Marker,
+      searchString: this.searchString(),
+      floorplan_id: this.floorplanId(),
+      venue_id: this.floorplanVenueId,
+      eventCode: this.route.snapshot.paramMap.get('event_hash'),
+    });
+    await this.onSearchModalClosed(result);
   }
 
   /** A choice handed back shows its text and pins its marker; a dismissal without data changes nothing. */

@@ -19,7 +19,6 @@ import { GeneralService } from '../../../core/services/general.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { LoginPromptService } from '../../../core/services/login-prompt.service';
-import { ModalService } from '../../../core/services/modal.service';
 import { ExhibitorCardComponent } from '../../exhibitor/exhibitor-card/exhibitor-card.component';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import type { AgendaDetail, AgendaItem, AgendaResource } from '../agenda.model';
@@ -186,7 +185,6 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   private readonly eventSrv = inject(EventService);
   private readonly gs = inject(GeneralService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly modalSrv = inject(ModalService);
   private readonly loginPrompt = inject(LoginPromptService);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly imageSrv = inject(ImageViewerService);
