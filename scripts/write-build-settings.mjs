@@ -67,15 +67,17 @@ function originOf(address) {
   }
 }
 
-// Where the help-desk widget's loader comes from (src/assets/help-widget-queue.js).
+// Where the help-desk widget's loader comes from (the app fetches it only with a widget id), and
+// the vendor's hosts the widget then talks to.
 const HELP_WIDGET_ORIGIN = 'https://beacon-v2.helpscout.net';
+const HELP_WIDGET_HOSTS = 'https://*.helpscout.net';
 
 /**
  * The start page's content security policy, from the settings above. This is the one place to
  * extend it: a new host the app loads from or talks to goes into its directive here.
  * - scripts: the app's own files and the help-desk loader; no inline script, no eval;
- * - connections: the app itself, the backend, the error-report host (the DSN's) and the chat
- *   hosts the build names (APP_CHAT_HOSTS, blank-separated origins);
+ * - connections: the app itself, the backend, the error-report host (the DSN's), the chat hosts
+ *   the build names (APP_CHAT_HOSTS, blank-separated origins) and, with a widget id, the help desk's;
  * - images: the app, the backend's origin, any https address, and data: and blob: pictures;
  * - styles: the app's and inline ones, which the screen toolkit's components and the map set;
  * - frames: https only (embedded videos); no plugins; the base and form targets stay the app's.
@@ -88,7 +90,7 @@ function contentSecurityPolicy() {
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", HELP_WIDGET_ORIGIN],
-    'connect-src': ["'self'", backend, reports, ...chat, ...chatSockets],
+    'connect-src': ["'self'", backend, reports, ...chat, ...chatSockets, extras.beaconId ? HELP_WIDGET_HOSTS : null],
     'img-src': ["'self'", backend, 'https:', 'data:', 'blob:'],
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],
