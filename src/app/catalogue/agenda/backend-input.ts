@@ -1,6 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { ApiFailure } from '../../core/models/api.model';
-import { MalformedAnswerError } from '../../core/services/failure-message';
+import { MalformedAnswerError, isRecord } from '../../core/services/failure-message';
+
+export { isRecord };
 
 const SAFE_ID = /^[A-Za-z0-9_-]+$/;
 
@@ -39,10 +41,6 @@ export function isMalformedAnswer(error: unknown): boolean {
 /** A refused id: no request is made, and there is nothing to tell the user. */
 export function refusedId(): ApiFailure {
   return { status: 0, error: null, message: '' };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
