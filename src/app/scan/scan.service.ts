@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { distinctUntilChanged } from 'rxjs';
-import { pathId } from '../catalogue/agenda/backend-input';
+import { pathId } from '../core/services/path-id';
 import type { PageParam, QueryParams } from '../core/models/api.model';
 import { StorageKey, StorageNamespace } from '../core/models/enums';
 import { type ScanOwner, type ScanRecord, isOwnedBy, newScanId, scanOwnerOf } from '../core/models/scan.model';
