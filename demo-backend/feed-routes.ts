@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiContext, ApiRoute } from './api-routes.ts';
 import type { Json } from './demo-state.ts';
-import { eventCodeOf } from './home-routes.ts';
 import { HttpError } from './http-util.ts';
+import { eventCodeOf } from './request-input.ts';
 
 /** The organiser's notices and about page, per event code. */
 interface FeedFixture {
