@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { ApiContext, ApiRoute } from './api-routes.ts';
 import type { DemoState, Json } from './demo-state.ts';
 import { HttpError } from './http-util.ts';
-import { eventCodeOf } from './request-input.ts';
+import { eventCodeOf, pageOf } from './request-input.ts';
 import { isRecord } from './jwt.ts';
 
 /** A session of `fixtures/agenda.json`: `day` counts from the day the server starts; null is on demand. */
@@ -214,7 +214,7 @@ function populateList(ctx: ApiContext): Json {
     .filter((s) => day === 'all' || s.date === day)
     .filter((s) => matches(agenda, s, tracks!, tags!, speakers!, search!))
     .sort((a, b) => a.timestamp - b.timestamp || a.id_object.localeCompare(b.id_object));
-  return { data: found.slice((page - 1) * row, page * row).map((s) => listed(ctx, eventId, s)) };
+  return { data: pageOf(found, row, page).map((s) => listed(ctx, eventId, s)) };
 }
 
 function filterTerms(ctx: ApiContext): Json {
@@ -258,7 +258,7 @@ function speakerList(ctx: ApiContext): Json {
   const found = agenda.speakers
     .filter((s) => !search || [s.fullname, s['position'], s['companyname']].join(' ').toLowerCase().includes(search))
     .sort((a, b) => a.fullname.localeCompare(b.fullname) * (order === 'asc' ? 1 : -1));
-  return { data: found.slice((page - 1) * row, page * row) };
+  return { data: pageOf(found, row, page) };
 }
 
 function speakerDetail(ctx: ApiContext): Json {

@@ -3,7 +3,7 @@ import { agendaSessions } from './agenda-routes.ts';
 import type { EventDirectory } from './directory-fixtures.ts';
 import type { Json } from './demo-state.ts';
 import { HttpError } from './http-util.ts';
-import { eventCodeOf } from './request-input.ts';
+import { eventCodeOf, pageOf } from './request-input.ts';
 import { isRecord } from './jwt.ts';
 import { floorplanSuggestions } from './floorplan-routes.ts';
 import { markerSuggestionGroups } from './maplib-routes.ts';
@@ -25,10 +25,6 @@ function bodyOf(ctx: ApiContext): Json {
 function positive(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new HttpError(422, `${name} must be a positive integer`);
   return value;
-}
-
-function pageOf<T>(list: T[], row: number, page: number): T[] {
-  return list.slice((page - 1) * row, page * row);
 }
 
 /** The list body of both lists: every field is required, as the backend has it. */

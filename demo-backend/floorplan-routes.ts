@@ -4,7 +4,7 @@ import { agendaSessions } from './agenda-routes.ts';
 import type { Json } from './demo-state.ts';
 import { drawPlanImages, isDrawable, readFloorplanFixture, type EventFloorplans, type MarkerFixture, type PlanFixture } from './floorplan-fixture.ts';
 import { HttpError } from './http-util.ts';
-import { eventCodeOf } from './request-input.ts';
+import { eventCodeOf, pageOf } from './request-input.ts';
 
 /** Drawn images are served under /assets-demo/, like the fixtures' other pictures: no API key. */
 export const FLOORPLAN_ASSETS = 'floorplans/';
@@ -87,7 +87,7 @@ function planList(ctx: ApiContext): Json {
   const found = floorplans.plans.filter((p) => !search || p.floorplan_name.toLowerCase().includes(search));
   const row = positiveInt(ctx, 'row', false) ?? Math.max(found.length, 1);
   const page = positiveInt(ctx, 'page', false) ?? 1;
-  return { data: found.slice((page - 1) * row, page * row).map(listed) };
+  return { data: pageOf(found, row, page).map(listed) };
 }
 
 function hallList(ctx: ApiContext): Json[] {
