@@ -11,6 +11,7 @@ import { openSearchModal } from '../search/search-opener';
 import type { SearchOrigin } from '../search/search.model';
 import { copySelection, isFilterOn, selectionFromPrefilter, type AttributeFilter, type AttributePrefilterOption } from './attribute-filter.model';
 import type { AttributeFilterResult } from './attribute-filter.component';
+import { filterSheetOptions } from './filter-sheet';
 
 /**
  * What the exhibitor and product lists share: the wall's pre-filter, the pages, the search
@@ -125,14 +126,8 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
         selectedDataTermPublic: copySelection(this.selectedDataTermPublic),
         module: this.module,
       },
-      cssClass: ['filter-modal', 'rounded-modal'],
+      ...filterSheetOptions(),
       mode: 'md',
-      backdropDismiss: true,
-      handle: true,
-      breakpoints: [0, 0.9],
-      initialBreakpoint: 0.9,
-      // Below full height the footer would sit off screen: RESET and APPLY must stay in reach.
-      expandToScroll: false,
     });
     void sheet.onDidDismiss().then(({ data }) => this.onFilterClosed(data));
     await sheet.present();

@@ -26,6 +26,7 @@ import { ScrollAway } from '../../../core/shared/scroll-away';
 import { PagedList, WINDOWED_LIST } from '../../../core/shared/windowed-list';
 import { GeneralService } from '../../../core/services/general.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { filterSheetOptions } from '../../attribute-filter/filter-sheet';
 import { openSearchModal } from '../../search/search-opener';
 import { SearchOrigin } from '../../search/search.model';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
@@ -323,13 +324,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
     const sheet = await this.modalCtrl.create({
       component: AgendaFilterComponent,
       componentProps: { selectedFiltersData: structuredClone(this.filterParam()) },
-      cssClass: ['filter-modal', 'rounded-modal'],
-      backdropDismiss: true,
-      handle: true,
-      breakpoints: [0, 0.9],
-      initialBreakpoint: 0.9,
-      // Below full height the footer would sit off screen: RESET and APPLY must stay in reach.
-      expandToScroll: false,
+      ...filterSheetOptions(),
     });
     void sheet.onDidDismiss().then(({ data }) => this.onFilterClosed(data));
     await sheet.present();
