@@ -43,6 +43,7 @@ import { HomeEventRefresh } from './home-event-refresh.service';
 import { registerHomeSliders } from './home-sliders';
 import { HomeWallComponent } from './home-wall.component';
 import { requestFailureText } from '../core/services/failure-message';
+import { showPlaceholder } from '../core/shared/placeholder-image';
 import { tileRoutes } from './wall-dispatch';
 import { WallDispatchService } from './wall-dispatch.service';
 
@@ -398,7 +399,6 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   useWidePlaceholder(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(WIDE_PLACEHOLDER)) img.src = WIDE_PLACEHOLDER;
+    showPlaceholder(event, WIDE_PLACEHOLDER);
   }
 }

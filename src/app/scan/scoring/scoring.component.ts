@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { showPlaceholder } from '../placeholder-image';
+import { showPlaceholder } from '../../core/shared/placeholder-image';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { GeneralService } from '../../core/services/general.service';
 import { TranslateService } from '../../core/services/translate.service';

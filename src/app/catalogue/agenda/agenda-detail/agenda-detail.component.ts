@@ -19,6 +19,7 @@ import { GeneralService } from '../../../core/services/general.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { LoginPromptService } from '../../../core/services/login-prompt.service';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { ExhibitorCardComponent } from '../../exhibitor/exhibitor-card/exhibitor-card.component';
 import { openInAppLink, openOutsideLink } from '../../exhibitor/outside-link';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
@@ -275,8 +276,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   }
 
   onHeaderError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(WIDE_PLACEHOLDER)) img.src = WIDE_PLACEHOLDER;
+    showPlaceholder(event, WIDE_PLACEHOLDER);
   }
 
   async locate(event: Event): Promise<void> {
