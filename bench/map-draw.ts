@@ -2,8 +2,8 @@
 // map's web mode) at a phone viewport with the CPU slowed four times: how long from the plan's
 // detail answer to every booth drawn, and the frame times of a pan and a zoom in and out.
 // Run with DEMO_FLOORPLAN_BOOTHS set (bench/run.mjs does). Prints figures only.
-import { execSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { launchBrowser, phoneContext, quantile, startFrames, stopFrames } from './bench-util';
 import { DEMO_EVENT_A } from '../demo-backend/demo-constants';
 import { GENERATED_VENUE_ID } from '../demo-backend/maplib-routes';
 import { startDemoBackend } from '../demo-backend/server';
@@ -12,24 +12,6 @@ const runs = Number(process.argv[2] ?? 5);
 const apiPort = Number(process.argv[3] ?? 3900);
 const appPort = Number(process.argv[4] ?? 4900);
 const booths = Number(process.env['DEMO_FLOORPLAN_BOOTHS'] ?? 0);
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return s[lo]! + (s[hi]! - s[lo]!) * (pos - lo);
-}
 
 // Texts, not functions: the runner's name helpers do not exist in the page.
 const WATCH_DRAW = `(() => {
@@ -41,23 +23,6 @@ const WATCH_DRAW = `(() => {
       requestAnimationFrame(() => requestAnimationFrame((t) => (window.__paintedAt = t)));
     }
   }).observe({ type: 'mark', buffered: true });
-})()`;
-
-const START_FRAMES = `(() => {
-  window.__frames = [];
-  window.__recording = true;
-  let last = performance.now();
-  const tick = (now) => {
-    window.__frames.push(now - last);
-    last = now;
-    if (window.__recording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-const STOP_FRAMES = `(() => {
-  window.__recording = false;
-  return window.__frames.slice(1);
 })()`;
 
 interface Run {
@@ -89,31 +54,28 @@ async function oneRun(page: Page): Promise<Run> {
   });
   await page.waitForTimeout(1000);
 
-  await page.evaluate(START_FRAMES);
+  await startFrames(page);
   await drag(page, [300, 450], [90, 600], 30);
   await drag(page, [90, 600], [300, 350], 30);
-  const pan = await page.evaluate<number[]>(STOP_FRAMES);
+  const pan = await stopFrames(page);
 
-  await page.evaluate(START_FRAMES);
+  await startFrames(page);
   for (const button of ['in', 'in', 'in', 'out', 'out', 'out']) {
     await page.locator(`.leaflet-control-zoom-${button}`).click();
     await page.waitForTimeout(700);
   }
-  const zoom = await page.evaluate<number[]>(STOP_FRAMES);
+  const zoom = await stopFrames(page);
   return { firstDraw: times.drawn - times.detailEnd, painted: times.painted - times.detailEnd, shapes: times.shapes, pan, zoom };
 }
 
 async function main() {
   if (!(booths > 0)) throw new Error('DEMO_FLOORPLAN_BOOTHS must name the venue to draw');
   const backend = await startDemoBackend({ port: apiPort, staticDir: 'www', staticPort: appPort });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   const results: Run[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -2,8 +2,8 @@
 // with the CPU slowed four times (the quick scan also at full speed): a quick-mode read taken offline until its record is stored, with
 // an empty queue and with 999 scans queued; one SYNC of 500 queued scans; the scan list of 1,000
 // leads loaded and scrolled (frame times, cards in the page). Prints figures only.
-import { execSync } from 'node:child_process';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { launchBrowser, phoneContext, quantile, startFrames, stopFrames } from './bench-util';
 import { DEMO_API_KEY, DEMO_EVENT_A } from '../demo-backend/demo-constants';
 import { startDemoBackend } from '../demo-backend/server';
 
@@ -19,24 +19,6 @@ const apiPort = Number(process.argv[2] ?? 3900);
 const appPort = Number(process.argv[3] ?? 4900);
 const api = `http://localhost:${apiPort}`;
 const app = `http://localhost:${appPort}`;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const pos = (s.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return s[lo]! + (s[hi]! - s[lo]!) * (pos - lo);
-}
 
 async function scannerCredential(): Promise<Record<string, unknown>> {
   const answer = await fetch(`${api}/event_app/v5.0/user/authenticate`, {
@@ -151,17 +133,7 @@ async function listFigures(context: BrowserContext): Promise<string[]> {
   const loadMs = Date.now() - started;
   await content.evaluate(async (el: IonContentElement) => el.scrollToTop(0));
   await page.waitForTimeout(500);
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__recording = true;
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await startFrames(page);
   await page.mouse.move(195, 500);
   const atEnd = () =>
     content.evaluate(async (el: IonContentElement) => {
@@ -172,10 +144,7 @@ async function listFigures(context: BrowserContext): Promise<string[]> {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(16);
   }
-  const frames = await page.evaluate<number[]>(`(() => {
-    window.__recording = false;
-    return window.__frames.slice(1);
-  })()`);
+  const frames = await stopFrames(page);
   const cards = await page.locator('app-scan-list app-scanned-card').count();
   await page.close();
   return [
@@ -188,23 +157,20 @@ async function listFigures(context: BrowserContext): Promise<string[]> {
 async function main() {
   process.env['DEMO_SCAN_LEADS'] = String(LEADS);
   const backend = await startDemoBackend({ port: apiPort, staticDir: 'www-e2e', staticPort: appPort });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchBrowser();
   const lines: string[] = [];
   try {
     for (const cpu of [4, 1]) {
       for (const start of [0, 999]) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+        const context = await phoneContext(browser);
         lines.push(await quickScanFigures(context, start, cpu));
         await context.close();
       }
     }
-    let context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    let context = await phoneContext(browser);
     lines.push(await syncFigures(context));
     await context.close();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    context = await phoneContext(browser);
     lines.push(...(await listFigures(context)));
     await context.close();
     console.log('\nLead scanning, 390 x 844, CPU 4x slower unless said (browser-test build)');

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { ApiContext, ApiRoute } from './api-routes.ts';
 import type { DemoState, Json } from './demo-state.ts';
 import { HttpError } from './http-util.ts';
+import { eventCodeOf, pageOf } from './request-input.ts';
 import { isRecord } from './jwt.ts';
 
 /** A session of `fixtures/agenda.json`: `day` counts from the day the server starts; null is on demand. */
@@ -108,12 +109,6 @@ function agendaOf(state: DemoState, eventId: string): EventAgenda {
   return all.get(eventId) ?? { days: [], sessions: [], speakers: [] };
 }
 
-function eventIdOf(ctx: ApiContext): string {
-  const code = ctx.session?.eventId ?? ctx.headers['event-code'];
-  if (typeof code !== 'string' || !ctx.state.fixtures.events.has(code)) throw new HttpError(404, 'Event not found');
-  return code;
-}
-
 function favourites(ctx: ApiContext): Set<string> {
   return ctx.session ? ctx.state.bookmarkSets(ctx.session).agenda : new Set();
 }
@@ -204,7 +199,7 @@ function matches(agenda: EventAgenda, s: Session, tracks: string[], tags: string
 function populateList(ctx: ApiContext): Json {
   if (!isRecord(ctx.body)) throw new HttpError(422, 'Body must be a JSON object');
   const body = ctx.body;
-  const eventId = eventIdOf(ctx);
+  const eventId = eventCodeOf(ctx);
   const agenda = agendaOf(ctx.state, eventId);
   const type = body['type'];
   if (type !== 'agenda' && type !== 'on-demand') throw new HttpError(422, 'type must be "agenda" or "on-demand"');
@@ -219,11 +214,11 @@ function populateList(ctx: ApiContext): Json {
     .filter((s) => day === 'all' || s.date === day)
     .filter((s) => matches(agenda, s, tracks!, tags!, speakers!, search!))
     .sort((a, b) => a.timestamp - b.timestamp || a.id_object.localeCompare(b.id_object));
-  return { data: found.slice((page - 1) * row, page * row).map((s) => listed(ctx, eventId, s)) };
+  return { data: pageOf(found, row, page).map((s) => listed(ctx, eventId, s)) };
 }
 
 function filterTerms(ctx: ApiContext): Json {
-  const eventId = eventIdOf(ctx);
+  const eventId = eventCodeOf(ctx);
   const agenda = agendaOf(ctx.state, eventId);
   const kinds = new Map<string, Set<number>>();
   const mark = (key: string, s: Session) => {
@@ -253,7 +248,7 @@ function filterTerms(ctx: ApiContext): Json {
 }
 
 function speakerList(ctx: ApiContext): Json {
-  const agenda = agendaOf(ctx.state, eventIdOf(ctx));
+  const agenda = agendaOf(ctx.state, eventCodeOf(ctx));
   const row = positive(ctx.query.get('row'), 'row');
   const page = positive(ctx.query.get('page'), 'page');
   if (ctx.query.get('order_by') !== 'fullname') throw new HttpError(422, 'order_by must be "fullname"');
@@ -263,11 +258,11 @@ function speakerList(ctx: ApiContext): Json {
   const found = agenda.speakers
     .filter((s) => !search || [s.fullname, s['position'], s['companyname']].join(' ').toLowerCase().includes(search))
     .sort((a, b) => a.fullname.localeCompare(b.fullname) * (order === 'asc' ? 1 : -1));
-  return { data: found.slice((page - 1) * row, page * row) };
+  return { data: pageOf(found, row, page) };
 }
 
 function speakerDetail(ctx: ApiContext): Json {
-  const eventId = eventIdOf(ctx);
+  const eventId = eventCodeOf(ctx);
   const agenda = agendaOf(ctx.state, eventId);
   const id = ctx.query.get('id_speaker');
   const speaker = agenda.speakers.find((s) => s.id_agenda_speaker === id);
@@ -305,19 +300,19 @@ export const AGENDA_ROUTES: ApiRoute[] = [
     path: '/event_app/v5.0/agenda/recommendation',
     needsSession: false,
     handle(ctx) {
-      const eventId = eventIdOf(ctx);
+      const eventId = eventCodeOf(ctx);
       const now = Date.now();
       return { data: agendaOf(ctx.state, eventId).sessions.filter((s) => s.timestamp > now).slice(0, 5).map((s) => listed(ctx, eventId, s, 'is_favorite')) };
     },
   },
-  { method: 'GET', path: '/event_app/v5.0/agenda/populate_date', needsSession: false, handle: (ctx) => ({ schedule: agendaOf(ctx.state, eventIdOf(ctx)).days }) },
+  { method: 'GET', path: '/event_app/v5.0/agenda/populate_date', needsSession: false, handle: (ctx) => ({ schedule: agendaOf(ctx.state, eventCodeOf(ctx)).days }) },
   { method: 'POST', path: '/event_app/v5.1/agenda/populate_list', needsSession: false, handle: populateList },
   {
     method: 'GET',
     path: SESSION_PATH,
     needsSession: false,
     handle(ctx) {
-      const eventId = eventIdOf(ctx);
+      const eventId = eventCodeOf(ctx);
       return detailOf(ctx, eventId, sessionById(ctx, eventId, lastSegment(ctx, SESSION_PATH)));
     },
   },
@@ -326,7 +321,7 @@ export const AGENDA_ROUTES: ApiRoute[] = [
     path: SIMILAR_PATH,
     needsSession: false,
     handle(ctx) {
-      const eventId = eventIdOf(ctx);
+      const eventId = eventCodeOf(ctx);
       const session = sessionById(ctx, eventId, lastSegment(ctx, SIMILAR_PATH));
       const similar = agendaOf(ctx.state, eventId).sessions.filter((s) => s.track === session.track && s.id_object !== session.id_object);
       return { data: similar.slice(0, 6).map((s) => listed(ctx, eventId, s, 'is_favorite')) };

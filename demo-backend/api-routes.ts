@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { HttpError } from './http-util.ts';
+import { pageOf, queryPositiveInt } from './request-input.ts';
 import { isRecord, signJwt } from './jwt.ts';
 import type { DemoState, Json, NotificationSettings, Session } from './demo-state.ts';
 import { AGENDA_ROUTES, agendaDates, agendaSessions } from './agenda-routes.ts';
@@ -45,15 +46,6 @@ function bodyRecord(body: unknown): Json {
   if (body === null) return {};
   if (!isRecord(body)) throw new HttpError(400, 'Body must be a JSON object');
   return body;
-}
-
-/** A positive integer query parameter, or null when it is absent. */
-function positiveInt(query: URLSearchParams, name: string): number | null {
-  const raw = query.get(name);
-  if (raw === null || raw === '') return null;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) throw new HttpError(400, `${name} must be a positive integer`);
-  return value;
 }
 
 function idText(value: unknown): string {
@@ -146,11 +138,11 @@ export const API_ROUTES: ApiRoute[] = [
       const container = ctx.state.fixtures.containers.find((c) => c.container_hash === hash);
       const events = container ? ctx.state.containerEvents(hash) : null;
       if (!container || !events) throw new HttpError(404, 'Container not found');
-      const row = positiveInt(ctx.query, 'row') ?? Math.max(events.length, 1);
-      const page = positiveInt(ctx.query, 'page') ?? 1;
+      const row = queryPositiveInt(ctx.query, 'row') ?? Math.max(events.length, 1);
+      const page = queryPositiveInt(ctx.query, 'page') ?? 1;
       return {
         container_type: container.container_type,
-        event_list: events.slice((page - 1) * row, page * row).map((e) => ({ ...e.config, ...agendaDates(ctx.state, e.config.hashcode) })),
+        event_list: pageOf(events, row, page).map((e) => ({ ...e.config, ...agendaDates(ctx.state, e.config.hashcode) })),
       };
     },
   },

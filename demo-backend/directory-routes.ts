@@ -3,20 +3,13 @@ import { agendaSessions } from './agenda-routes.ts';
 import type { EventDirectory } from './directory-fixtures.ts';
 import type { Json } from './demo-state.ts';
 import { HttpError } from './http-util.ts';
+import { eventCodeOf, pageOf } from './request-input.ts';
 import { isRecord } from './jwt.ts';
 import { floorplanSuggestions } from './floorplan-routes.ts';
 import { markerSuggestionGroups } from './maplib-routes.ts';
 import { scheduleBookmarkSets } from './schedule-routes.ts';
 
 const PRODUCT_PATH = '/event_app/v5.0/product/';
-
-/** The event a request speaks for: its session's, else its `event-code` (first, when `headerFirst`). */
-function eventOf(ctx: ApiContext, headerFirst = false): string {
-  const header = ctx.headers['event-code'];
-  const code = headerFirst ? (typeof header === 'string' && header ? header : ctx.session?.eventId) : (ctx.session?.eventId ?? header);
-  if (typeof code !== 'string' || !ctx.state.fixtures.events.has(code)) throw new HttpError(404, 'Event not found');
-  return code;
-}
 
 function directoryOf(ctx: ApiContext, eventId: string): EventDirectory {
   const directory = ctx.state.fixtures.directory.get(eventId);
@@ -32,10 +25,6 @@ function bodyOf(ctx: ApiContext): Json {
 function positive(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new HttpError(422, `${name} must be a positive integer`);
   return value;
-}
-
-function pageOf<T>(list: T[], row: number, page: number): T[] {
-  return list.slice((page - 1) * row, page * row);
 }
 
 /** The list body of both lists: every field is required, as the backend has it. */
@@ -83,7 +72,7 @@ function bookmarked(ctx: ApiContext): Set<string> {
 }
 
 function companyList(ctx: ApiContext): Json {
-  const eventId = eventOf(ctx);
+  const eventId = eventCodeOf(ctx);
   const directory = directoryOf(ctx, eventId);
   const { search, row, page, attributeIds, groups } = listBody(ctx);
   const keys = termKeys(directory.filters['company']);
@@ -99,7 +88,7 @@ function companyList(ctx: ApiContext): Json {
 }
 
 function companyDetail(ctx: ApiContext): Json {
-  const eventId = eventOf(ctx);
+  const eventId = eventCodeOf(ctx);
   const id = ctx.query.get('company_id');
   if (!id) throw new HttpError(422, 'company_id is required');
   const company = (ctx.state.fixtures.companies[eventId] ?? []).find((c) => String(c['id_company']) === id);
@@ -120,7 +109,7 @@ function companyDetail(ctx: ApiContext): Json {
 }
 
 function productList(ctx: ApiContext): Json[] {
-  const eventId = eventOf(ctx);
+  const eventId = eventCodeOf(ctx);
   const directory = directoryOf(ctx, eventId);
   const body = bodyOf(ctx);
   // A company's products: the body names the company and nothing else narrows the list.
@@ -140,7 +129,7 @@ function productList(ctx: ApiContext): Json[] {
 }
 
 function productDetail(ctx: ApiContext): Json {
-  const directory = directoryOf(ctx, eventOf(ctx));
+  const directory = directoryOf(ctx, eventCodeOf(ctx));
   const id = decodeURIComponent(ctx.path.slice(PRODUCT_PATH.length));
   const detail = directory.productDetails.get(id);
   if (!detail) throw new HttpError(404, 'Product not found');
@@ -149,7 +138,7 @@ function productDetail(ctx: ApiContext): Json {
 }
 
 function filtersOf(ctx: ApiContext, key: 'company' | 'product'): Json {
-  const filters = directoryOf(ctx, eventOf(ctx)).filters;
+  const filters = directoryOf(ctx, eventCodeOf(ctx)).filters;
   const answer: Json = { [key]: filters[key] ?? [] };
   if (key === 'company' && filters['groups']) answer['groups'] = filters['groups'];
   return answer;
@@ -203,7 +192,7 @@ function suggestions(ctx: ApiContext): Json {
   const row = Number(ctx.query.get('row') ?? 6);
   const page = Number(ctx.query.get('page') ?? 1);
   if (!Number.isInteger(row) || row < 1 || !Number.isInteger(page) || page < 1) throw new HttpError(422, 'row and page must be positive integers');
-  const groups = SUGGESTION_ANSWERS[origin]?.(ctx, eventOf(ctx, true), keyword) ?? {};
+  const groups = SUGGESTION_ANSWERS[origin]?.(ctx, eventCodeOf(ctx, 'header-first'), keyword) ?? {};
   return Object.fromEntries(Object.entries(groups).map(([group, rows]) => [group, pageOf(rows, row, page)]));
 }
 

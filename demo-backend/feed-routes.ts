@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ApiContext, ApiRoute } from './api-routes.ts';
+import type { ApiRoute } from './api-routes.ts';
 import type { Json } from './demo-state.ts';
-import { eventCodeOf } from './home-routes.ts';
 import { HttpError } from './http-util.ts';
+import { eventCodeOf, pageOf, queryPositiveInt } from './request-input.ts';
 
 /** The organiser's notices and about page, per event code. */
 interface FeedFixture {
@@ -15,24 +15,16 @@ interface FeedFixture {
 const HERE = dirname(fileURLToPath(import.meta.url));
 const FIXTURE: FeedFixture = JSON.parse(readFileSync(join(HERE, 'fixtures', 'feed.json'), 'utf8')) as FeedFixture;
 
-function pageNumber(ctx: ApiContext, name: string, fallback: number): number {
-  const raw = ctx.query.get(name);
-  if (raw === null || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) throw new HttpError(400, `${name} must be a positive integer`);
-  return value;
-}
-
 export const FEED_ROUTES: ApiRoute[] = [
   {
     method: 'GET',
     path: '/event_app/v5.0/feed',
     needsSession: false,
     handle(ctx) {
-      const row = pageNumber(ctx, 'row', 15);
-      const page = pageNumber(ctx, 'page', 1);
+      const row = queryPositiveInt(ctx.query, 'row') ?? 15;
+      const page = queryPositiveInt(ctx.query, 'page') ?? 1;
       const notices = FIXTURE.feed[eventCodeOf(ctx)] ?? [];
-      return { result: notices.slice((page - 1) * row, page * row) };
+      return { result: pageOf(notices, row, page) };
     },
   },
   {

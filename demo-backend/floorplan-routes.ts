@@ -4,6 +4,7 @@ import { agendaSessions } from './agenda-routes.ts';
 import type { Json } from './demo-state.ts';
 import { drawPlanImages, isDrawable, readFloorplanFixture, type EventFloorplans, type MarkerFixture, type PlanFixture } from './floorplan-fixture.ts';
 import { HttpError } from './http-util.ts';
+import { eventCodeOf, pageOf } from './request-input.ts';
 
 /** Drawn images are served under /assets-demo/, like the fixtures' other pictures: no API key. */
 export const FLOORPLAN_ASSETS = 'floorplans/';
@@ -36,8 +37,7 @@ export function serveFloorplanImage(name: string, req: IncomingMessage, res: Ser
 }
 
 function eventOf(ctx: ApiContext): { code: string; floorplans: EventFloorplans } {
-  const code = ctx.headers['event-code'];
-  if (typeof code !== 'string' || !ctx.state.fixtures.events.has(code)) throw new HttpError(404, 'Event not found');
+  const code = eventCodeOf(ctx, 'header');
   return { code, floorplans: FLOORPLANS[code] ?? { event_color: { native_event_color: '', web_event_color: '' }, plans: [], venues: {} } };
 }
 
@@ -87,7 +87,7 @@ function planList(ctx: ApiContext): Json {
   const found = floorplans.plans.filter((p) => !search || p.floorplan_name.toLowerCase().includes(search));
   const row = positiveInt(ctx, 'row', false) ?? Math.max(found.length, 1);
   const page = positiveInt(ctx, 'page', false) ?? 1;
-  return { data: found.slice((page - 1) * row, page * row).map(listed) };
+  return { data: pageOf(found, row, page).map(listed) };
 }
 
 function hallList(ctx: ApiContext): Json[] {

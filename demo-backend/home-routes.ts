@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ApiContext, ApiRoute, SessionContext } from './api-routes.ts';
+import type { ApiRoute, SessionContext } from './api-routes.ts';
 import type { DemoAttendee, Json } from './demo-state.ts';
 import { HttpError } from './http-util.ts';
+import { eventCodeOf } from './request-input.ts';
 import { isRecord } from './jwt.ts';
 
 /** Banners per event, the agenda keywords each event offers, the attendees' first choices and the published app version. */
@@ -17,12 +18,6 @@ interface HomeFixture {
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const HOME: HomeFixture = JSON.parse(readFileSync(join(HERE, 'fixtures', 'home.json'), 'utf8')) as HomeFixture;
-
-export function eventCodeOf(ctx: ApiContext): string {
-  const code = ctx.session?.eventId ?? ctx.headers['event-code'];
-  if (typeof code !== 'string' || !ctx.state.fixtures.events.has(code)) throw new HttpError(404, 'Event not found');
-  return code;
-}
 
 function attendeeOf(ctx: SessionContext): DemoAttendee {
   if (!ctx.session.attendee) throw new HttpError(403, 'Interests belong to attendees');

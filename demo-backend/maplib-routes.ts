@@ -8,7 +8,7 @@ import { DEMO_EVENT_A } from './demo-constants.ts';
 import type { Json } from './demo-state.ts';
 import { readFloorplanFixture, type MarkerFixture, type PlanFixture } from './floorplan-fixture.ts';
 import { addDemoPlan } from './floorplan-routes.ts';
-import { HttpError } from './http-util.ts';
+import { eventCodeOf } from './request-input.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -83,15 +83,9 @@ export async function startHostPages(ports: [number, number], appOrigin: string)
 
 // ---- Requests of the map library --------------------------------------------------------------------
 
-function eventCodeOf(ctx: ApiContext): string {
-  const code = ctx.headers['event-code'];
-  if (typeof code !== 'string' || !ctx.state.fixtures.events.has(code)) throw new HttpError(404, 'Event not found');
-  return code;
-}
-
 /** Only event A names its host page; event B has none. */
 function loader(ctx: ApiContext): Json {
-  return eventCodeOf(ctx) === DEMO_EVENT_A && allowedHostPage ? { branded_url: allowedHostPage } : { branded_url: '' };
+  return eventCodeOf(ctx, 'header') === DEMO_EVENT_A && allowedHostPage ? { branded_url: allowedHostPage } : { branded_url: '' };
 }
 
 const FLOORPLANS = readFloorplanFixture();

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { ApiRoute, SessionContext } from './api-routes.ts';
 import type { DemoState, Json } from './demo-state.ts';
 import { HttpError } from './http-util.ts';
+import { pageOf, queryPositiveInt } from './request-input.ts';
 import { isRecord } from './jwt.ts';
 
 /** A lead as the demo keeps it: the listed fields, the chosen product ids and the scan's own id. */
@@ -170,14 +171,6 @@ function sortLeads(leads: Lead[], by: string | null, type: string | null): Lead[
   });
 }
 
-function positiveInt(query: URLSearchParams, name: string, fallback: number): number {
-  const raw = query.get(name);
-  if (raw === null || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) throw new HttpError(400, `${name} must be a positive integer`);
-  return value;
-}
-
 /** Test controls of the scan routes. */
 export function scanControl(state: DemoState, name: string, body: unknown): string {
   const scans = book(state);
@@ -202,8 +195,8 @@ export const SCAN_ROUTES: ApiRoute[] = [
     path: SCAN,
     needsSession: true,
     handle(ctx) {
-      const row = positiveInt(ctx.query, 'row', 10);
-      const page = positiveInt(ctx.query, 'page', 1);
+      const row = queryPositiveInt(ctx.query, 'row') ?? 10;
+      const page = queryPositiveInt(ctx.query, 'page') ?? 1;
       const search = ctx.query.get('search')?.toLowerCase() ?? '';
       let leads = leadsOf(ctx);
       if (search) {
@@ -212,7 +205,7 @@ export const SCAN_ROUTES: ApiRoute[] = [
         );
       }
       leads = sortLeads(leads, ctx.query.get('sort_by'), ctx.query.get('sort_type'));
-      return { data: leads.slice((page - 1) * row, page * row).map(listed), total: leads.length };
+      return { data: pageOf(leads, row, page).map(listed), total: leads.length };
     },
   },
   {

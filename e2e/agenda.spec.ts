@@ -10,6 +10,7 @@ import {
   API,
   pullDown,
   refuseBookmarks,
+  scrollContentToEnd,
   seed,
   seedOnboardedSession,
   test,
@@ -20,7 +21,6 @@ import { DEMO_PASSCODES } from '../demo-backend/demo-constants';
 /** The page's ion-content element, as far as these scrolls use it. */
 type IonContentElement = HTMLElement & {
   getScrollElement(): Promise<HTMLElement>;
-  scrollToBottom(duration: number): Promise<void>;
   scrollToTop(duration: number): Promise<void>;
   scrollToPoint(x: number, y: number, duration: number): Promise<void>;
 };
@@ -79,16 +79,7 @@ async function sessionById(id: string): Promise<Session> {
 }
 
 /** Scrolls the list to its end, which asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const content = page.locator('app-agenda-list ion-content');
-  // From a little above the end, so a second scroll after a failed page moves too.
-  await content.evaluate(async (el: IonContentElement) => {
-    const inner = await el.getScrollElement();
-    await el.scrollToPoint(0, Math.max(0, inner.scrollHeight - inner.clientHeight - 400), 0);
-    await new Promise((r) => setTimeout(r, 50));
-    await el.scrollToBottom(0);
-  });
-}
+const scrollToEnd = (page: Page) => scrollContentToEnd(page.locator('app-agenda-list ion-content'));
 
 /**
  * Scrolls to the end, as a visitor does again when nothing came, until `count` pages have been

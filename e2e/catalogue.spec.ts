@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { backend, bundleFor, DEMO_EVENT_A, expect, hook, openSession, seed, test, type LoggedRequest } from './support';
+import type { Page } from '@playwright/test';
+import { backend, DEMO_EVENT_A, expect, hook, OFFLINE_NOTICE_OFF, scrollContentToEnd, seedOnboardedSession, test, type LoggedRequest } from './support';
 
 const DIRECTORY = '/event_app/v5.1/directory';
 const PRODUCTS = '/event_app/v5.0/product';
@@ -13,13 +13,6 @@ interface ListBody {
   person_group_id: string;
 }
 
-/** The page's ion-content element, as far as these scrolls use it. */
-type IonContentElement = HTMLElement & {
-  getScrollElement(): Promise<HTMLElement>;
-  scrollToBottom(duration: number): Promise<void>;
-  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
-};
-
 /** What the app sent (a journey's own look-ups at the backend carry no origin). */
 async function appRequests(path: string): Promise<LoggedRequest[]> {
   return (await backend.log()).filter((r) => r.path === path && !!r.headers['origin']);
@@ -31,15 +24,7 @@ async function listBodies(path: string): Promise<ListBody[]> {
 
 /** Event A on the device with a session already open: a guest ("") or the demo attendee. */
 async function start(page: Page, passcode = '', path = '/tabs/home'): Promise<void> {
-  const credential = await openSession('A', passcode);
-  await seed(page, {
-    bundles: { [DEMO_EVENT_A]: bundleFor('A', credential) },
-    selectedEvent: DEMO_EVENT_A,
-    items: [
-      { ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true },
-      { ns: 'eventData', key: 'hide-offline-modal', event: DEMO_EVENT_A, value: true },
-    ],
-  });
+  await seedOnboardedSession(page, passcode, [OFFLINE_NOTICE_OFF]);
   await page.goto(path);
 }
 
@@ -51,15 +36,6 @@ const productDetail = (page: Page) => page.locator('app-product-detail');
 const searchModal = (page: Page) => page.locator('app-search');
 const filterSheet = (page: Page) => page.locator('app-filter');
 const toast = (page: Page) => page.locator('ion-toast');
-
-async function scrollToEnd(page: Page, content: Locator): Promise<void> {
-  await content.evaluate(async (el: IonContentElement) => {
-    const inner = await el.getScrollElement();
-    await el.scrollToPoint(0, Math.max(0, inner.scrollHeight - inner.clientHeight - 400), 0);
-    await new Promise((r) => setTimeout(r, 50));
-    await el.scrollToBottom(0);
-  });
-}
 
 async function typeSearch(page: Page, text: string): Promise<void> {
   await searchModal(page).locator('[data-test="search-input"] input').fill(text);
@@ -182,7 +158,7 @@ test.describe('exhibitors', () => {
     await detail.locator('[data-test="tab-product"]').click();
     await expect(detail.locator('[data-test="product-card"]').first()).toBeVisible();
     await expect.poll(async () => (await appRequests(PRODUCTS)).map((r) => (r.body as { page: number }).page)).toEqual([1]);
-    await scrollToEnd(page, detail.locator('ion-content'));
+    await scrollContentToEnd(detail.locator('ion-content'));
     await expect.poll(async () => (await appRequests(PRODUCTS)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2]);
     expect((await appRequests(PRODUCTS))[1]!.body).toEqual({ attribute_order: 1, search: '', row: 20, page: 2, company_id: '42', attribute_ids: {} });
     await detail.locator('[data-test="tab-profile"]').click();

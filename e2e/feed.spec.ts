@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_EVENT_A, DEMO_EVENT_B, backend, bundleFor, expect, hook, openSession, seed, test } from './support';
+import { DEMO_EVENT_A, DEMO_EVENT_B, backend, bundleFor, expect, hook, openHomeWall, openSession, seed, test } from './support';
 
 type IonContentElement = HTMLElement & { scrollToBottom(duration: number): Promise<void> };
 
@@ -14,9 +14,7 @@ async function openEventA(page: Page): Promise<void> {
       { ns: 'containerData', key: 'multi-event-container', value: true },
     ],
   });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home [data-test="wall-tile"]').first()).toBeVisible();
+  await openHomeWall(page);
 }
 
 /** The addresses of the windows the app opens from now on. */

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
-import { API, backend, backendGet, bundleFor, DEMO_EVENT_A, expect, hook, openSession, pullDown, seed, test, type LoggedRequest } from './support';
+import { API, backend, backendGet, DEMO_EVENT_A, expect, hook, openHomeWall, pullDown, scrollContentToEnd, seedOnboardedSession, test, type LoggedRequest } from './support';
 
 /** The page's ion-content element, as far as these scrolls use it. */
-type IonContentElement = HTMLElement & {
-  getScrollElement(): Promise<HTMLElement>;
-  scrollToBottom(duration: number): Promise<void>;
-  scrollToTop(duration: number): Promise<void>;
-  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
-};
+type IonContentElement = HTMLElement & { scrollToTop(duration: number): Promise<void> };
 
 const list = (page: Page) => page.locator('app-floorplan-list');
 const listCards = (page: Page) => list(page).locator('[data-test="floorplan-card"]');
@@ -19,15 +14,8 @@ const agendaDetail = (page: Page) => page.locator('app-agenda-detail');
 
 /** Event A on the device with a session already open: a guest ("") or an attendee. */
 async function openEventA(page: Page, passcode = ''): Promise<void> {
-  const credential = await openSession('A', passcode);
-  await seed(page, {
-    bundles: { [DEMO_EVENT_A]: bundleFor('A', credential) },
-    selectedEvent: DEMO_EVENT_A,
-    items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home [data-test="wall-tile"]').first()).toBeVisible();
+  await seedOnboardedSession(page, passcode);
+  await openHomeWall(page);
 }
 
 /** What the app asked for (a journey's own look-ups carry no origin). */
@@ -39,17 +27,7 @@ async function listPages(): Promise<string[]> {
   return (await appRequests('/floorplan')).map((r) => `${r.query['page']}/${r.query['row']}`);
 }
 
-/** To the end of the list, from a little above it, so the infinite scroll sees a scroll each time. */
-async function scrollListToBottom(page: Page): Promise<void> {
-  await list(page)
-    .locator('ion-content')
-    .evaluate(async (el: IonContentElement) => {
-      const inner = await el.getScrollElement();
-      await el.scrollToPoint(0, Math.max(0, inner.scrollHeight - inner.clientHeight - 400), 0);
-      await new Promise((r) => setTimeout(r, 50));
-      await el.scrollToBottom(0);
-    });
-}
+const scrollListToBottom = (page: Page) => scrollContentToEnd(list(page).locator('ion-content'));
 
 /** The plan's page as a screen of the app opens it. */
 async function openPlan(page: Page, id: number | string, marker = ''): Promise<void> {

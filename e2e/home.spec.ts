@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { API, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, backend, bundleFor, expect, hook, pullDown, seed, test } from './support';
+import { API, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B, backend, bundleFor, expect, hook, openHomeWall, pullDown, seed, test } from './support';
 
 const JSQR = readFileSync(join(__dirname, '..', 'node_modules', 'jsqr', 'dist', 'jsQR.js'), 'utf8');
 
@@ -30,9 +30,7 @@ async function openEventA(page: Page, passcode = ''): Promise<void> {
       { ns: 'containerData', key: 'multi-event-container', value: true },
     ],
   });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home [data-test="wall-tile"]').first()).toBeVisible();
+  await openHomeWall(page);
 }
 
 const home = (page: Page) => page.locator('app-home');

@@ -1,5 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { backend, bundleFor, DEMO_EVENT_A, DEMO_EVENT_B, expect, hook, openSession, seed, test, type LoggedRequest } from './support';
+import { backend, DEMO_EVENT_A, DEMO_EVENT_B, expect, hook, OFFLINE_NOTICE_OFF, openHomeWall, seedOnboardedSession, test, type LoggedRequest } from './support';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 3100);
 const APP = `http://localhost:${process.env.E2E_APP_PORT ?? 4300}`;
@@ -25,17 +25,8 @@ const title = (page: Page) => page.locator('app-floorplan-detail [data-test="flo
 
 /** Event A on the device with a session open (a guest for ""), at the home wall. */
 async function openEventA(page: Page, passcode = ''): Promise<void> {
-  const credential = await openSession('A', passcode);
-  await seed(page, {
-    bundles: { [DEMO_EVENT_A]: bundleFor('A', credential) },
-    selectedEvent: DEMO_EVENT_A,
-    items: [
-      { ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true },
-      { ns: 'eventData', key: 'hide-offline-modal', event: DEMO_EVENT_A, value: true },
-    ],
-  });
-  await page.goto('/');
-  await expect(page.locator('app-home [data-test="wall-tile"]').first()).toBeVisible();
+  await seedOnboardedSession(page, passcode, [OFFLINE_NOTICE_OFF]);
+  await openHomeWall(page);
 }
 
 /** The map behaves as on a phone from the next map on; set again after every page load. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API, backend, bundleFor, DEMO_EVENT_A, DEMO_EVENT_B, expect, fireHook, hook, openSession, pullDown, seed, test } from './support';
+import { API, backend, bundleFor, DEMO_EVENT_A, DEMO_EVENT_B, expect, fireHook, hook, openSession, pullDown, seed, swipeRowOpen, test } from './support';
 
 const SCANNER = 'SCAN5678';
 const SECOND_SCANNER = 'SCAN1357';
@@ -60,10 +60,6 @@ async function queue(page: Page): Promise<Queued[]> {
   return ((await hook<Queued[] | null>(page, 'readScanQueue')) ?? []) as Queued[];
 }
 
-async function override(o: Record<string, unknown>): Promise<void> {
-  await fetch(`${API}/__control/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
-}
-
 async function control(name: string, body: unknown): Promise<void> {
   await fetch(`${API}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
@@ -76,12 +72,7 @@ async function scan(page: Page, text: string): Promise<void> {
 
 /** Swipes a row to its end option, as a thumb does. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 20; x > box.x + 40; x -= 25) await page.mouse.move(x, y);
-  await page.mouse.up();
+  await swipeRowOpen(page, row);
   await expect(row.locator('[data-test="delete-option"]')).toBeVisible();
 }
 
@@ -336,7 +327,7 @@ test.describe('offline queue', () => {
     ] as const) {
       test(name, async ({ page }) => {
         await openScanTab(page);
-        await override({ method: 'POST', path: `${SCAN}/`, times: 1, ...fault });
+        await backend.override({ method: 'POST', path: `${SCAN}/`, times: 1, ...fault });
         await scan(page, 'JEW26-UNKNOWN');
         await scoring(page).locator('[data-test="scoring-save"]').click();
         await expect(toast(page, 'kept on this phone')).toBeVisible();
@@ -364,7 +355,7 @@ const owned = (badge: string, attendee = 'A-1002'): Queued => ({
 test.describe('sync', () => {
   for (const [name, arrange, message, left] of [
     ['answered 500', () => backend.override({ method: 'POST', path: SYNC, status: 500, body: { message: 'Sync is down' }, times: 1 }), 'Sync is down', ['Q-1', 'Q-2']],
-    ['whose answer is lost after it took effect', () => override({ method: 'POST', path: SYNC, drop: true, afterCommit: true, times: 1 }), 'Something went wrong', ['Q-1', 'Q-2']],
+    ['whose answer is lost after it took effect', () => backend.override({ method: 'POST', path: SYNC, drop: true, afterCommit: true, times: 1 }), 'Something went wrong', ['Q-1', 'Q-2']],
     ['partly refused', () => control('scan-sync', { reject: ['Q-2'] }), '1 scan(s) could not be synced', ['Q-2']],
   ] as const) {
     test(`a sync ${name} says so and keeps what did not reach the backend`, async ({ page }) => {

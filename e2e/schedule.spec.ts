@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { API, backend, bundleFor, DEMO_API_KEY, DEMO_EVENT_A, expect, hook, seed, test } from './support';
+import { API, backend, bundleFor, DEMO_API_KEY, DEMO_EVENT_A, expect, hook, seed, swipeRowOpen, test } from './support';
 
 /** Two sessions of the agenda's second day; the demo's two meetings are on its third. */
 const DAY_TWO = ['6018', '6019'];
@@ -61,12 +61,7 @@ async function bookmarkRequests(type: string): Promise<number> {
 
 /** Swipes a meeting row to its end option, as a thumb does. */
 async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 20; x > box.x + 40; x -= 25) await page.mouse.move(x, y);
-  await page.mouse.up();
+  await swipeRowOpen(page, row);
   await expect(row.locator('[data-test="meeting-manage"]')).toBeVisible();
 }
 

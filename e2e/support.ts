@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B } from '../demo-backend/demo-constants';
 
 export { expect, DEMO_API_KEY, DEMO_EVENT_A, DEMO_EVENT_B };
@@ -17,7 +17,7 @@ export const backend = {
   async reset(): Promise<void> {
     await fetch(`${API}/__control/reset`, { method: 'POST' });
   },
-  async override(o: { method?: string; path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times?: number }): Promise<void> {
+  async override(o: { method?: string; path: string; status?: number; body?: unknown; text?: string; delayMs?: number; times?: number; drop?: boolean; afterCommit?: boolean }): Promise<void> {
     await fetch(`${API}/__control/override`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
   },
   async container(events: 0 | 1 | 2): Promise<void> {
@@ -193,12 +193,49 @@ export async function pullDown(page: Page, fromY = 250, distance = 450): Promise
   await cdp.detach();
 }
 
-/** Event A on the device, on-boarded, with a session already open: a guest ("") or an attendee. */
-export async function seedOnboardedSession(page: Page, passcode: string): Promise<void> {
+/** Event A on the device, on-boarded, with a session already open: a guest ("") or an attendee; `items` stored beside it. */
+export async function seedOnboardedSession(page: Page, passcode: string, items: NonNullable<Seed['items']> = []): Promise<void> {
   const credential = await openSession('A', passcode);
   await seed(page, {
     bundles: { [DEMO_EVENT_A]: bundleFor('A', credential) },
     selectedEvent: DEMO_EVENT_A,
-    items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }],
+    items: [{ ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true }, ...items],
   });
+}
+
+/** Event A's offline notice already turned off, so a journey that goes offline meets no notice. */
+export const OFFLINE_NOTICE_OFF = { ns: 'eventData', key: 'hide-offline-modal', event: DEMO_EVENT_A, value: true };
+
+/** The app started on the stored event: its home wall with its tiles. */
+export async function openHomeWall(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-home [data-test="wall-tile"]').first()).toBeVisible();
+}
+
+/** The page's ion-content element, as far as these scrolls use it. */
+type ScrollableContent = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+};
+
+/** To the end of a list's content, from a little above it, so the infinite scroll sees a scroll each time (a second one after a failed page too). */
+export async function scrollContentToEnd(content: Locator): Promise<void> {
+  await content.evaluate(async (el: ScrollableContent) => {
+    const inner = await el.getScrollElement();
+    await el.scrollToPoint(0, Math.max(0, inner.scrollHeight - inner.clientHeight - 400), 0);
+    await new Promise((r) => setTimeout(r, 50));
+    await el.scrollToBottom(0);
+  });
+}
+
+/** Swipes a row to its end options, as a thumb does. */
+export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 20; x > box.x + 40; x -= 25) await page.mouse.move(x, y);
+  await page.mouse.up();
 }

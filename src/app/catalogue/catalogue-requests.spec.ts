@@ -100,6 +100,18 @@ describe('catalogue requests', () => {
       await eventSrv.setCurrentEventBundle(bundleOf(EVENT_B));
       expect(service().getPreFilterParam()).toBeNull();
     });
+
+    it.each([
+      ['companies', () => exhibitors],
+      ['products', () => products],
+    ])('of %s does not come back with the first event after another one, read or not', async (_name, service) => {
+      const eventSrv = TestBed.inject(EventService);
+      await eventSrv.setCurrentEventBundle(bundleOf(EVENT_A));
+      service().setPreFilterParam([{ term_id: 't', term_public: 'T', value: ['x'] }]);
+      await eventSrv.setCurrentEventBundle(bundleOf(EVENT_B));
+      await eventSrv.setCurrentEventBundle(bundleOf(EVENT_A));
+      expect(service().getPreFilterParam()).toBeNull();
+    });
   });
 
   describe('suggestions', () => {

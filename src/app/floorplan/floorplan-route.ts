@@ -1,5 +1,5 @@
 import type { NavigationExtras } from '@angular/router';
-import { pathId } from '../catalogue/agenda/backend-input';
+import { pathId } from '../core/services/path-id';
 
 export interface FloorplanRoute {
   commands: string[];

@@ -42,7 +42,8 @@ import { HomeAttendee } from './home-attendee';
 import { HomeEventRefresh } from './home-event-refresh.service';
 import { registerHomeSliders } from './home-sliders';
 import { HomeWallComponent } from './home-wall.component';
-import { loadFailureText } from './load-failure';
+import { requestFailureText } from '../core/services/failure-message';
+import { showPlaceholder } from '../core/shared/placeholder-image';
 import { tileRoutes } from './wall-dispatch';
 import { WallDispatchService } from './wall-dispatch.service';
 
@@ -292,7 +293,7 @@ export class HomePage implements OnInit, OnDestroy {
       // The wall and banners already shown stay; the rest of the load goes on. Without a wall
       // the page says what went wrong, where the tiles would be, rather than placeholders.
       this.homeStart.wallShown(tileRoutes(this.wallData()?.wall_items ?? []));
-      if (this.env.eventId === event && this.wallData() === null) this.wallFailure.set(loadFailureText(failure));
+      if (this.env.eventId === event && this.wallData() === null) this.wallFailure.set(requestFailureText(failure));
     }
     void this.getEventConfig();
     // The deep-link service owns pending links; they wait for the wall so the page is there underneath.
@@ -398,7 +399,6 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   useWidePlaceholder(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(WIDE_PLACEHOLDER)) img.src = WIDE_PLACEHOLDER;
+    showPlaceholder(event, WIDE_PLACEHOLDER);
   }
 }

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { distinctUntilChanged } from 'rxjs';
-import { pathId } from '../catalogue/agenda/backend-input';
+import { pathId } from '../core/services/path-id';
 import type { PageParam, QueryParams } from '../core/models/api.model';
 import { StorageKey, StorageNamespace } from '../core/models/enums';
 import { type ScanOwner, type ScanRecord, isOwnedBy, newScanId, scanOwnerOf } from '../core/models/scan.model';
@@ -9,7 +9,7 @@ import { ApiService } from '../core/services/api.service';
 import { AuthService } from '../core/services/auth.service';
 import { CacheService } from '../core/services/cache.service';
 import { EventService } from '../core/services/event.service';
-import { MalformedAnswerError, failureMessage, isRecord } from '../core/services/failure-message';
+import { MalformedAnswerError, failureMessage, isRecord, requestFailureText as anyRequestFailureText } from '../core/services/failure-message';
 import { NetworkService } from '../core/services/network.service';
 import { ScanQueueStore } from '../core/services/scan-queue.store';
 import type {
@@ -41,11 +41,9 @@ export function scanFailureText(failure: unknown, fallback: string): string {
   return failure instanceof ScanFailure ? failure.key : failureMessage(failure, fallback);
 }
 
-/** A request that got no answer says so; a refusal shows the backend's words; an answer the app cannot read, its own. */
+/** The app's own key, else what any failed request says. */
 export function requestFailureText(failure: unknown): string {
-  if (failure instanceof MalformedAnswerError) return 'UNEXPECTED_ERROR';
-  if (failure instanceof HttpErrorResponse && failure.status === 0) return 'CHECK_CONNECTION';
-  return scanFailureText(failure, 'SOMETHING_WENT_WRONG');
+  return failure instanceof ScanFailure ? failure.key : anyRequestFailureText(failure);
 }
 
 /** Failures after which a new lead is kept on the phone: no answer at all, or a refusal that a later try can pass. */

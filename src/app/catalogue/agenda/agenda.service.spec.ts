@@ -6,7 +6,6 @@ import { EventService } from '../../core/services/event.service';
 import { API, coreTestProviders, EVENT_A, EVENT_B } from '../../core/testing/fakes';
 import type { AgendaFilterParam } from './agenda.model';
 import { agendaListBody, AgendaService } from './agenda.service';
-import { pathId } from './backend-input';
 
 const page = { row: 10, page: 2 };
 const empty = { tracks: [], tags: [], speakers: [], free_s: [] };
@@ -33,29 +32,6 @@ describe('the agenda page request', () => {
     const body = agendaListBody(page, day, filter, onDemand);
     expect(body).toEqual({ ...expected, row: 10, page: 2 });
     expect(Object.keys(body)).toEqual(['type', 'day', 'tracks', 'tags', 'speakers', 'free_s', 'row', 'page']);
-  });
-});
-
-describe('ids in request paths', () => {
-  it.each<[unknown, string | null]>([
-    ['5101', '5101'],
-    [5101, '5101'],
-    ['ses_12-b', 'ses_12-b'],
-    ['', null],
-    ['../user/remove', null],
-    ['12/34', null],
-    ['12?x=1', null],
-    ['12#top', null],
-    ['a b', null],
-    ['%2e%2e', null],
-    ['caf\u00e9', null],
-    [1.5, null],
-    [Number.NaN, null],
-    [null, null],
-    [undefined, null],
-    [{ id: 1 }, null],
-  ])('%j gives %j', (id, expected) => {
-    expect(pathId(id)).toBe(expected);
   });
 });
 

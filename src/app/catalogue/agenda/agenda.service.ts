@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../../../environments/environment';
 import type { PageParam } from '../../core/models/api.model';
 import { ApiService } from '../../core/services/api.service';
-import { EventService } from '../../core/services/event.service';
+import { EventScoped } from '../../core/services/event-scoped';
 import type { AgendaDetail, AgendaFilterParam, AgendaFilterTerm, AgendaItem, PrefilterOption } from './agenda.model';
 import { isRecord, malformedAnswer, pathId, recordsOf, refusedId } from './backend-input';
 
@@ -44,54 +43,26 @@ export function agendaListBody(page: PageParam, day: string | null | undefined, 
 @Injectable({ providedIn: 'root' })
 export class AgendaService {
   private readonly api = inject(ApiService);
-  private readonly eventSrv = inject(EventService);
-  private readonly env = inject(ENVIRONMENT);
 
-  private prefilterParam: PrefilterOption[] | null | undefined = undefined;
-  private filterDefinitions: AgendaFilterTerm[] | null = null;
-  /** The event whose pre-filter and filter definitions are held. */
-  private heldFor: string | null;
-
-  constructor() {
-    this.heldFor = this.currentEvent();
-    // Another event's tile options and filter terms mean nothing here; a new store of the same event keeps them.
-    this.eventSrv.eventCode$.subscribe(() => this.followEvent());
-  }
-
-  /** The event announced as current (it comes before its bundle), else the bundle's, else the build's. */
-  private currentEvent(): string | null {
-    return this.eventSrv.eventCode$.value ?? this.eventSrv.currentEventBundle?.eventConfig?.hashcode ?? this.env.eventId ?? null;
-  }
-
-  /** Drops what was held for another event, once, when the current event's code changes. */
-  private followEvent(): void {
-    const current = this.currentEvent();
-    if (current === this.heldFor) return;
-    this.heldFor = current;
-    this.prefilterParam = undefined;
-    this.filterDefinitions = null;
-  }
+  private readonly prefilterParam = new EventScoped<PrefilterOption[] | null | undefined>(undefined);
+  private readonly filterDefinitions = new EventScoped<AgendaFilterTerm[] | null>(null);
 
   /** The filter definitions the filter modal loaded; null after a refresh or a change of event. */
   get agendaFilterData(): AgendaFilterTerm[] | null {
-    this.followEvent();
-    return this.filterDefinitions;
+    return this.filterDefinitions.get();
   }
 
   set agendaFilterData(value: AgendaFilterTerm[] | null) {
-    this.followEvent();
-    this.filterDefinitions = value;
+    this.filterDefinitions.set(value);
   }
 
   setPreFilterParam(options: PrefilterOption[] | null): void {
-    this.followEvent();
-    this.prefilterParam = options;
+    this.prefilterParam.set(options);
   }
 
   /** A wall tile's options stay in force until the next tap of that list, or until another event becomes current. */
   getPreFilterParam(): PrefilterOption[] | null | undefined {
-    this.followEvent();
-    return this.prefilterParam;
+    return this.prefilterParam.get();
   }
 
   async getAgendaRecommendation(): Promise<{ data: AgendaItem[] }> {

@@ -1,30 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { ApiFailure } from '../../core/models/api.model';
-import { MalformedAnswerError } from '../../core/services/failure-message';
+import { MalformedAnswerError, isRecord } from '../../core/services/failure-message';
 
-const SAFE_ID = /^[A-Za-z0-9_-]+$/;
-
-/**
- * An id from outside (a listed record, a link, a search pick) in the form it may take
- * inside a request path or a route: letters, digits, "_" and "-" only, then encoded.
- * Anything else ("../x", "1?a=b", an object, an empty text) gives null and opens nothing.
- */
-export function pathId(id: unknown): string | null {
-  let text: string;
-  if (typeof id === 'number') {
-    if (!Number.isSafeInteger(id)) return null;
-    text = String(id);
-  } else if (typeof id === 'string') {
-    text = id;
-  } else {
-    return null;
-  }
-  return SAFE_ID.test(text) ? encodeURIComponent(text) : null;
-}
-
-export function isSafeId(id: unknown): boolean {
-  return pathId(id) !== null;
-}
+export { isRecord };
+export { isSafeId, pathId } from '../../core/services/path-id';
 
 /** A failure in the shape the pages already handle; the message is a dictionary key. */
 export function malformedAnswer(): ApiFailure {
@@ -39,10 +18,6 @@ export function isMalformedAnswer(error: unknown): boolean {
 /** A refused id: no request is made, and there is nothing to tell the user. */
 export function refusedId(): ApiFailure {
   return { status: 0, error: null, message: '' };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -5,14 +5,13 @@ import type { PageParam } from '../../core/models/api.model';
 import { failureMessage } from '../../core/services/failure-message';
 import { GeneralService } from '../../core/services/general.service';
 import { ModalService } from '../../core/services/modal.service';
+import { ScrollAway } from '../../core/shared/scroll-away';
 import { PagedList, type PageStep } from '../../core/shared/windowed-list';
 import { openSearchModal } from '../search/search-opener';
 import type { SearchOrigin } from '../search/search.model';
 import { copySelection, isFilterOn, selectionFromPrefilter, type AttributeFilter, type AttributePrefilterOption } from './attribute-filter.model';
 import type { AttributeFilterResult } from './attribute-filter.component';
-
-/** The filter button comes back this long after the list stops scrolling. */
-export const FAB_RETURN_MS = 500;
+import { filterSheetOptions } from './filter-sheet';
 
 /**
  * What the exhibitor and product lists share: the wall's pre-filter, the pages, the search
@@ -39,10 +38,9 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
   /** The same choices by segment, for the sheet. */
   selectedDataTermPublic: AttributeFilter = {};
   readonly isOnFilter = signal(false);
-  readonly fabAway = signal(false);
+  private readonly fab = new ScrollAway();
+  readonly fabAway = this.fab.away;
   readonly list: PagedList<T>;
-
-  private fabTimer?: ReturnType<typeof setTimeout>;
 
   constructor(pageSize: number) {
     this.list = new PagedList<T>({
@@ -62,7 +60,7 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.fabTimer);
+    this.fab.stop();
   }
 
   /** Once, when the page is created: the wall tile's options (an empty list too) become the selection, then page 1. */
@@ -128,14 +126,8 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
         selectedDataTermPublic: copySelection(this.selectedDataTermPublic),
         module: this.module,
       },
-      cssClass: ['filter-modal', 'rounded-modal'],
+      ...filterSheetOptions(),
       mode: 'md',
-      backdropDismiss: true,
-      handle: true,
-      breakpoints: [0, 0.9],
-      initialBreakpoint: 0.9,
-      // Below full height the footer would sit off screen: RESET and APPLY must stay in reach.
-      expandToScroll: false,
     });
     void sheet.onDidDismiss().then(({ data }) => this.onFilterClosed(data));
     await sheet.present();
@@ -151,12 +143,10 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
   }
 
   scrollStart(): void {
-    clearTimeout(this.fabTimer);
-    this.fabAway.set(true);
+    this.fab.scrollStart();
   }
 
   scrollEnd(): void {
-    clearTimeout(this.fabTimer);
-    this.fabTimer = setTimeout(() => this.fabAway.set(false), FAB_RETURN_MS);
+    this.fab.scrollEnd();
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { PageParam } from '../../core/models/api.model';
 import { ApiService } from '../../core/services/api.service';
+import { EventScoped } from '../../core/services/event-scoped';
 import { isRecord, malformedAnswer, recordsOf, refusedId } from '../agenda/backend-input';
 import {
   attributeListBody,
@@ -9,7 +10,6 @@ import {
   type AttributeFilterData,
   type AttributePrefilterOption,
 } from '../attribute-filter/attribute-filter.model';
-import { EventPrefilter } from '../attribute-filter/event-prefilter';
 import { companyIdText, type ExhibitorDetail, type ExhibitorItem } from './exhibitor.model';
 
 export type { AttributePrefilterOption };
@@ -19,7 +19,7 @@ export class ExhibitorService {
   private readonly api = inject(ApiService);
 
   /** Set by each wall tap of the list: the tile's options, or null for none. */
-  private readonly prefilterParam = new EventPrefilter();
+  private readonly prefilterParam = new EventScoped<AttributePrefilterOption[] | null>(null);
 
   setPreFilterParam(options: AttributePrefilterOption[] | null): void {
     this.prefilterParam.set(options);

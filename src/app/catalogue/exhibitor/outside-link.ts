@@ -7,15 +7,27 @@ import type { InAppBrowserService } from '../../core/services/in-app-browser.ser
  * the app. An empty address, or a page that fails to load, says so.
  */
 export function openOutsideLink(iabSrv: InAppBrowserService, gs: GeneralService, url: unknown): void {
-  const text = typeof url === 'string' ? url.trim() : '';
+  const text = linkText(url);
   if (text === '') {
     void gs.showToast('FAIL_OPEN_URL');
     return;
   }
-  void iabSrv.urlFileResolver(text).then(() => {
-    iabSrv
-      .openInAppBrowser(text, '_blank')
-      .on('loaderror')
-      .subscribe(() => void gs.showToast('FAIL_OPEN_URL'));
-  });
+  void iabSrv.urlFileResolver(text).then(() => openInAppLink(iabSrv, gs, text));
+}
+
+/** The same, straight in the in-app browser whatever the address ends with: for a page, never a file. */
+export function openInAppLink(iabSrv: InAppBrowserService, gs: GeneralService, url: unknown): void {
+  const text = linkText(url);
+  if (text === '') {
+    void gs.showToast('FAIL_OPEN_URL');
+    return;
+  }
+  iabSrv
+    .openInAppBrowser(text, '_blank')
+    .on('loaderror')
+    .subscribe(() => void gs.showToast('FAIL_OPEN_URL'));
+}
+
+function linkText(url: unknown): string {
+  return typeof url === 'string' ? url.trim() : '';
 }

@@ -1,5 +1,6 @@
 import type { EventConfig } from '../models/event.model';
 import { isNonEmptyText } from './auth.service';
+import { isSafeId } from './path-id';
 
 export interface SessionTarget {
   id_object: string;
@@ -28,8 +29,6 @@ export interface ParsedDeepLink {
   url: URL;
 }
 
-const SAFE_ID = /^[A-Za-z0-9_-]+$/;
-
 /** A configured domain as a bare host: without a scheme, a path or a trailing slash, in lower case. */
 export function linkHost(domain: unknown): string {
   if (typeof domain !== 'string') return '';
@@ -57,16 +56,16 @@ export function parseDeepLink(link: unknown): ParsedDeepLink | null {
   const query = url.search;
   if (query.startsWith('?aID=')) {
     const id = query.slice('?aID='.length);
-    return SAFE_ID.test(id) ? { type: 'aID', target: { id_object: id }, url } : null;
+    return isSafeId(id) ? { type: 'aID', target: { id_object: id }, url } : null;
   }
   if (query.startsWith('?co=')) {
     const rest = query.slice('?co='.length);
     const cut = rest.indexOf('&pr=');
     const company = cut < 0 ? rest : rest.slice(0, cut);
-    if (!SAFE_ID.test(company)) return null;
+    if (!isSafeId(company)) return null;
     if (cut < 0) return { type: 'co', target: { data: { id_company: company } }, url };
     const product = rest.slice(cut + '&pr='.length);
-    return SAFE_ID.test(product) ? { type: 'pr', target: { data: { id_company: company }, productId: product }, url } : null;
+    return isSafeId(product) ? { type: 'pr', target: { data: { id_company: company }, productId: product }, url } : null;
   }
   return null;
 }

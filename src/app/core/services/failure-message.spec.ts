@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { MalformedAnswerError, failureMessage } from './failure-message';
+import { MalformedAnswerError, failureMessage, requestFailureText } from './failure-message';
 
 const url = 'https://api.example.com/event_app/v5.0/user/authenticate';
 
@@ -17,5 +17,17 @@ describe('failureMessage', () => {
     ['no failure object', undefined, 'FALLBACK'],
   ])('%s', (_name, failure, shown) => {
     expect(failureMessage(failure, 'FALLBACK')).toBe(shown);
+  });
+});
+
+describe('requestFailureText', () => {
+  it.each<[string, unknown, string]>([
+    ['no connection', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error'), url }), 'CHECK_CONNECTION'],
+    ['a time-out', new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: null, url }), 'CHECK_CONNECTION'],
+    ['a refusal with a text', new HttpErrorResponse({ status: 422, error: { message: 'Badge not found' }, url }), 'Badge not found'],
+    ['a server fault without one', new HttpErrorResponse({ status: 500, error: null, url }), 'SOMETHING_WENT_WRONG'],
+    ['an answer the app cannot use', new MalformedAnswerError('scan list'), 'UNEXPECTED_ERROR'],
+  ])('%s', (_name, failure, shown) => {
+    expect(requestFailureText(failure)).toBe(shown);
   });
 });

@@ -22,6 +22,16 @@ export function failureMessage(failure: unknown, fallback: string): string {
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }
 
+/**
+ * What a page or an action says when its request failed: no answer at all (no connection, a
+ * time-out) reads as a lost connection; a refusal shows the backend's own text; an answer the
+ * app cannot use, its own.
+ */
+export function requestFailureText(failure: unknown): string {
+  const noAnswer = (failure as { status?: unknown } | null)?.status === 0 && !(failure instanceof Error);
+  return noAnswer ? 'CHECK_CONNECTION' : failureMessage(failure, 'SOMETHING_WENT_WRONG');
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -17,7 +17,7 @@ interface Call {
 }
 
 const plans = (prefix: string, n = 2): FloorplanItem[] => Array.from({ length: n }, (_, i) => ({ floorplan_id: `${prefix}${i}` }));
-const ids = (list: FloorplanItem[] | null) => list?.map((p) => p.floorplan_id) ?? null;
+const ids = (list: readonly FloorplanItem[] | null) => list?.map((p) => p.floorplan_id) ?? null;
 const step = () => ({ complete: vi.fn() });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

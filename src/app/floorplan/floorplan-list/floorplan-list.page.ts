@@ -9,10 +9,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { PageParam } from '../../core/models/api.model';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { GeneralService } from '../../core/services/general.service';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
+import { PagedList } from '../../core/shared/windowed-list/paged-list';
 import { failureMessage, isMalformedAnswer } from '../../catalogue/agenda/backend-input';
 import { FloorplanCardModule } from '../floorplan-card/floorplan-card.module';
 import type { FloorplanItem } from '../floorplan.model';
@@ -96,46 +96,27 @@ export class FloorplanListPage {
   private readonly modalSrv = inject(ModalService);
   private readonly content = viewChild(IonContent);
 
-  /** Null until the first answer: placeholder cards. */
-  readonly floorplanListData = signal<FloorplanItem[] | null>(null);
   /** The search the list shows; further pages continue it. */
   readonly searchKeyword = signal<string | null>(null);
   /** The text shown in the search bar. */
   readonly searchString = signal('');
-  /** The page last asked for. */
-  page: PageParam = { page: 1, row: FLOORPLAN_PAGE_SIZE };
   readonly placeholders = [0, 1];
 
-  private generation = 0;
-  private loadedPages = 0;
-
-  constructor() {
-    void this.fetchFloorplanList();
-  }
-
-  /**
-   * The next page of the list shown: page 1 after a restart, else the one after the last page
-   * that arrived, so a failed page is asked for again on the next scroll.
-   */
-  async fetchFloorplanList(event?: PendingStep, infinite = false): Promise<void> {
-    const generation = this.generation;
-    const page: PageParam = { page: this.loadedPages + 1, row: FLOORPLAN_PAGE_SIZE };
-    this.page = page;
-    try {
-      const list = await this.floorplanSrv.getFloorplanList(page, null, this.searchKeyword() || null);
-      // An answer to a search or refresh no longer in force, or to a page already past, is dropped.
-      if (generation !== this.generation || page.page !== this.loadedPages + 1) return;
-      this.loadedPages = page.page;
-      if (list.length === 0 && infinite) return;
-      this.floorplanListData.update((shown) => (shown === null ? [...list] : [...shown, ...list]));
-    } catch (error) {
-      // A failed later page is silent; a failed first load says why when it can, and the refresher stays.
-      if (generation !== this.generation || this.floorplanListData() !== null) return;
+  private readonly plans = new PagedList<FloorplanItem>({
+    pageSize: FLOORPLAN_PAGE_SIZE,
+    fetch: (page) => this.floorplanSrv.getFloorplanList(page, null, this.searchKeyword() || null),
+    // A failed later page is silent; a failed first load says why when it can, and the refresher stays.
+    onFailure: (error) => {
+      if (this.plans.items() !== null) return;
       const message = isMalformedAnswer(error) ? 'UNEXPECTED_ERROR' : failureMessage(error);
       if (message) void this.gs.showToast(message);
-    } finally {
-      await event?.complete();
-    }
+    },
+  });
+  /** Null until the first answer: placeholder cards. */
+  readonly floorplanListData = this.plans.items;
+
+  constructor() {
+    void this.plans.next();
   }
 
   /** One character alone changes nothing: the list and its further pages stay with the search shown. */
@@ -150,8 +131,9 @@ export class FloorplanListPage {
     return this.restart(event);
   }
 
+  /** The page after the last one that arrived, so a failed page is asked for again on the next scroll. */
   loadMoreData(event: PendingStep): Promise<void> {
-    return this.fetchFloorplanList(event, true);
+    return this.plans.next(event);
   }
 
   /** The page's bar takes no typing: a tap opens the search modal, whose text comes back here. */
@@ -168,11 +150,9 @@ export class FloorplanListPage {
   }
 
   private restart(event?: PendingStep): Promise<void> {
-    this.generation++;
-    this.loadedPages = 0;
-    this.floorplanListData.set(null);
+    this.plans.clear();
     // A new search starts at its top; left deep down, the short new list would ask for page 2 at once.
     void this.content()?.scrollToTop(0);
-    return this.fetchFloorplanList(event);
+    return this.plans.next(event);
   }
 }

@@ -16,7 +16,7 @@ import { take } from 'rxjs';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { GeneralService } from '../../core/services/general.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
-import { loadFailureText } from '../load-failure';
+import { requestFailureText } from '../../core/services/failure-message';
 import { AboutService, type AboutData } from './about.service';
 
 interface PendingStep {
@@ -109,7 +109,7 @@ export class AboutPage {
       const data = await this.aboutSrv.getAboutData();
       if (generation === this.generation) this.aboutData.set(data);
     } catch (error) {
-      if (generation === this.generation) this.loadFailure.set(loadFailureText(error));
+      if (generation === this.generation) this.loadFailure.set(requestFailureText(error));
     } finally {
       void (step as PendingStep | null)?.complete?.();
     }

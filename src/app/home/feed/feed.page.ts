@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PageParam } from '../../core/models/api.model';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
-import { loadFailureText } from '../load-failure';
+import { requestFailureText } from '../../core/services/failure-message';
 import { FeedCardComponent } from './feed-card.component';
 import { FeedService, type FeedItem } from './feed.service';
 
@@ -111,7 +111,7 @@ export class FeedPage {
       if (generation !== this.generation) return;
       // The counter steps back, so the next scroll asks for the failed page again.
       if (page.page > 1) this.page = { ...this.page, page: page.page - 1 };
-      else if (this.feedList() === null) this.loadFailure.set(loadFailureText(error));
+      else if (this.feedList() === null) this.loadFailure.set(requestFailureText(error));
     } finally {
       void step?.complete?.();
     }

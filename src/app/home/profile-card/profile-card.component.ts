@@ -15,6 +15,7 @@ import { AuthService } from '../../core/services/auth.service';
 import { EventService } from '../../core/services/event.service';
 import { ImageViewerService } from '../../core/services/image-viewer.service';
 import { ModalService } from '../../core/services/modal.service';
+import { showPlaceholder } from '../../core/shared/placeholder-image';
 
 export const PEOPLE_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 
@@ -26,8 +27,7 @@ export const SETTINGS_PAGE = new InjectionToken<(() => Promise<Type<unknown>>) |
 
 /** A failed photo shows the placeholder once; a failing placeholder is left alone. */
 export function usePeoplePlaceholder(event: Event): void {
-  const img = event.target as HTMLImageElement | null;
-  if (img && !img.src.endsWith(PEOPLE_PLACEHOLDER)) img.src = PEOPLE_PLACEHOLDER;
+  showPlaceholder(event, PEOPLE_PLACEHOLDER);
 }
 
 /** The attendee's photo, name and company; on the home page also the way to the QR badge. */

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { pathId } from '../../core/services/path-id';
 import { MapApiService, type MapQuery } from './map-api.service';
 import { MapCacheService, MapStorageKey, MapStorageName } from './map-cache.service';
 import type { FloorplanDetailCache, FloorplanDetailData, MapMarkerDetail, PlanPoint, RouteResult, TimestampVersion } from './floorplan-records';
@@ -8,14 +9,6 @@ import type { FloorplanDetailCache, FloorplanDetailData, MapMarkerDetail, PlanPo
 export const BASE_ZOOM = 15;
 /** Degrees per plan pixel: 360 degrees over the 256 × 2^15 pixels of the world at the base zoom. */
 export const DEGREES_PER_PIXEL = 1.40625 / 2 ** BASE_ZOOM;
-
-const SAFE_ID = /^[A-Za-z0-9_-]+$/;
-
-/** An id in the form it may take inside a path, encoded; null for any other form. */
-export function markerPathId(id: unknown): string | null {
-  const text = typeof id === 'number' ? (Number.isSafeInteger(id) ? String(id) : '') : typeof id === 'string' ? id : '';
-  return SAFE_ID.test(text) ? encodeURIComponent(text) : null;
-}
 
 /** The passcode goes only as its request's query parameter, and only when there is one. */
 function withPasscode(query: MapQuery, passcode: string | null | undefined): MapQuery {
@@ -71,7 +64,7 @@ export class MapFloorplanService {
   }
 
   getMarkerDetail(markerId: unknown, passcode: string | null | undefined, eventCode: string | null | undefined): Promise<MapMarkerDetail> {
-    const id = markerPathId(markerId);
+    const id = pathId(markerId);
     // An id of another form is never put into the path: the call fails without a request.
     if (id === null) return Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Refused id', error: null }));
     return this.api.getData<MapMarkerDetail>(`/floorplan/marker_detail/${id}`, null, null, withPasscode({}, passcode), { event_hash: eventCode });

@@ -15,12 +15,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { ScanRecord } from '../../core/models/scan.model';
-import { showPlaceholder } from '../placeholder-image';
+import { showPlaceholder } from '../../core/shared/placeholder-image';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { GeneralService } from '../../core/services/general.service';
 import { ScanLead, ScoringLevel, type MarkedProduct } from '../scan.model';
 import { ScanFailure, ScanService, requestFailureText, scanFailureText } from '../scan.service';
-import { InterestBlockComponent, ScoreButtonsComponent, pickProducts } from '../scoring/lead-inputs.component';
+import { InterestBlockComponent, ScoreButtonsComponent, editInterest } from '../scoring/lead-inputs.component';
+import { markProducts } from '../scoring/product-interest.component';
 import { PERSON_PLACEHOLDER, QR_IMAGE } from '../scoring/scoring.component';
 
 type Shown = (ScanLead & { localStored?: boolean | null; scanned_at_local?: string | null }) | ScanRecord;
@@ -174,9 +175,7 @@ export class ScanDetailComponent implements OnInit {
     try {
       const { data } = await this.scanSrv.getDetailScan(id);
       const chosen = (Array.isArray(data.product_interest) ? data.product_interest : []).filter((p) => typeof p === 'object' && p !== null);
-      const products = (Array.isArray(data.products) ? data.products : [])
-        .filter((p) => typeof p === 'object' && p !== null)
-        .map((p) => ({ ...p, selected: chosen.some((c) => c.id_product === p.id_product) }));
+      const products = markProducts((Array.isArray(data.products) ? data.products : []).filter((p) => typeof p === 'object' && p !== null), chosen);
       this.data.set(data);
       this.selectedScoring.set(typeof data.score === 'number' ? data.score : ScoringLevel.COLD);
       this.notes = typeof data.note === 'string' ? data.note : '';
@@ -192,11 +191,8 @@ export class ScanDetailComponent implements OnInit {
     this.selectedScoring.set(score);
   }
 
-  async editInterest(): Promise<void> {
-    const result = await pickProducts(this.modalCtrl, this.products(), this.selectedProducts());
-    if (!result) return;
-    if (result.selected) this.selectedProducts.set(result.selected);
-    this.products.set(result.products);
+  editInterest(): Promise<void> {
+    return editInterest(this.modalCtrl, this.products, this.selectedProducts);
   }
 
   async saveBadge(): Promise<void> {

@@ -20,6 +20,7 @@ import type { ScanRecord } from '../../core/models/scan.model';
 import { KeyboardAdapter } from '../../core/platform/keyboard.adapter';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
+import { ScrollAway } from '../../core/shared/scroll-away';
 import { PagedList, type PageStep, WINDOWED_LIST } from '../../core/shared/windowed-list';
 import { GeneralService } from '../../core/services/general.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
@@ -31,8 +32,6 @@ import { ScannedCardComponent } from './scanned-card.component';
 import { SortComponent } from './sort.component';
 
 export const SCAN_PAGE_SIZE = 10;
-/** The sort button comes back this long after the list stops scrolling. */
-export const SORT_RETURN_MS = 500;
 
 type Section = 'unsynced' | 'synced';
 
@@ -215,7 +214,8 @@ export class ScanListPage implements OnInit, OnDestroy {
   readonly canExport = signal(false);
   readonly isKeyboardShow = signal(false);
   readonly isSyncing = this.scanSrv.syncing;
-  readonly sortAway = signal(false);
+  private readonly sortButton = new ScrollAway();
+  readonly sortAway = this.sortButton.away;
   readonly sectionOpen = signal<Record<Section, boolean>>({ unsynced: true, synced: true });
   readonly rowKey = rowKey;
 
@@ -252,7 +252,6 @@ export class ScanListPage implements OnInit, OnDestroy {
 
   private keyboardOff: (() => void)[] = [];
   private destroyed = false;
-  private sortTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ barChartOutline, downloadOutline, cloudUploadOutline, syncOutline, funnelOutline, trashOutline, chevronDown, chevronForward });
@@ -275,7 +274,7 @@ export class ScanListPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.sortTimer);
+    this.sortButton.stop();
     for (const off of this.keyboardOff) off();
     this.keyboardOff = [];
   }
@@ -439,12 +438,10 @@ export class ScanListPage implements OnInit, OnDestroy {
   }
 
   scrollStart(): void {
-    clearTimeout(this.sortTimer);
-    this.sortAway.set(true);
+    this.sortButton.scrollStart();
   }
 
   scrollEnd(): void {
-    clearTimeout(this.sortTimer);
-    this.sortTimer = setTimeout(() => this.sortAway.set(false), SORT_RETURN_MS);
+    this.sortButton.scrollEnd();
   }
 }

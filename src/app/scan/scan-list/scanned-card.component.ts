@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cloudDoneOutline, documentTextOutline, flame } from 'ionicons/icons';
 import type { ScanRecord } from '../../core/models/scan.model';
-import { showPlaceholder } from '../placeholder-image';
+import { showPlaceholder } from '../../core/shared/placeholder-image';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { ModalService } from '../../core/services/modal.service';
 import { ScanDetailComponent, scannedDate } from '../scan-detail/scan-detail.component';

@@ -12,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { pathId } from '../../catalogue/agenda/backend-input';
+import { pathId } from '../../core/services/path-id';
 import { StorageKey, StorageNamespace } from '../../core/models/enums';
 import { AppStateAdapter } from '../../core/platform/app-state.adapter';
 import { BARCODE_READER, READER_FORMATS, type ReaderSession } from '../../core/platform/barcode-reader.adapter';

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, input, output, type WritableSignal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -82,11 +82,15 @@ export class InterestBlockComponent {
   }
 }
 
-/** Opens the product picker over the current modal; the result of its closing, or undefined (back button, backdrop). */
-export async function pickProducts(modalCtrl: ModalController, productList: MarkedProduct[], selectedProducts: MarkedProduct[]): Promise<PickerResult | undefined> {
+/**
+ * Opens the product picker over the current modal with the lead's products and choice; its
+ * UPDATE replaces the choice, and any closing with a result hands back the list as marked there.
+ * A closing without one (back button, backdrop) changes nothing.
+ */
+export async function editInterest(modalCtrl: ModalController, products: WritableSignal<MarkedProduct[]>, chosen: WritableSignal<MarkedProduct[]>): Promise<void> {
   const picker = await modalCtrl.create({
     component: ProductInterestComponent,
-    componentProps: { productList, selectedProducts },
+    componentProps: { productList: products(), selectedProducts: chosen() },
     mode: 'md',
     cssClass: ['filter-modal', 'rounded-modal'],
     showBackdrop: true,
@@ -94,5 +98,7 @@ export async function pickProducts(modalCtrl: ModalController, productList: Mark
   });
   await picker.present();
   const { data } = await picker.onDidDismiss<PickerResult>();
-  return data && Array.isArray(data.products) ? data : undefined;
+  if (!data || !Array.isArray(data.products)) return;
+  if (data.selected) chosen.set(data.selected);
+  products.set(data.products);
 }

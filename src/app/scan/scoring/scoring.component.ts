@@ -15,14 +15,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { showPlaceholder } from '../placeholder-image';
+import { showPlaceholder } from '../../core/shared/placeholder-image';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { GeneralService } from '../../core/services/general.service';
 import { TranslateService } from '../../core/services/translate.service';
 import { ScoringLevel, type BadgePerson, type MarkedProduct } from '../scan.model';
 import { ScanService, personOf, scanFailureText } from '../scan.service';
 import { ExhibitorCardModule } from '../../catalogue/exhibitor/exhibitor-card/exhibitor-card.module';
-import { InterestBlockComponent, ScoreButtonsComponent, pickProducts } from './lead-inputs.component';
+import { InterestBlockComponent, ScoreButtonsComponent, editInterest } from './lead-inputs.component';
 
 export const PERSON_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 export const QR_IMAGE = 'assets/image/qr-code-outline.svg';
@@ -219,11 +219,8 @@ export class ScoringComponent implements OnInit, OnDestroy {
     this.selectedScoring.set(score);
   }
 
-  async editInterest(): Promise<void> {
-    const result = await pickProducts(this.modalCtrl, this.products(), this.selectedProducts());
-    if (!result) return;
-    if (result.selected) this.selectedProducts.set(result.selected);
-    this.products.set(result.products);
+  editInterest(): Promise<void> {
+    return editInterest(this.modalCtrl, this.products, this.selectedProducts);
   }
 
   private ownModal(): HTMLIonModalElement | null {

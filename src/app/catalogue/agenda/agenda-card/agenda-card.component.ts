@@ -10,6 +10,7 @@ import { PipesModule } from '../../../core/pipes/pipes.module';
 import { EventService } from '../../../core/services/event.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { NetworkService } from '../../../core/services/network.service';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import type { AgendaItem } from '../agenda.model';
 import { isSafeId } from '../backend-input';
 import { isFavourite, SessionFavouriteService } from '../session-favourite.service';
@@ -17,12 +18,6 @@ import { colourValue, openSessionPlace } from '../session-place';
 
 export const PEOPLE_PLACEHOLDER = 'assets/image/placeholder-people-gray.svg';
 const SHOWN_PHOTOS = 3;
-
-/** A failed photo shows the placeholder once; a failing placeholder is left alone. */
-export function showPlaceholder(event: Event, placeholder: string): void {
-  const img = event.target as HTMLImageElement | null;
-  if (img && !img.src.endsWith(placeholder)) img.src = placeholder;
-}
 
 /** Speaker photos of a listed session: `speaker_photos`, or the photos of its `speaker` records. */
 export function speakerPhotos(item: AgendaItem | null | undefined): string[] {

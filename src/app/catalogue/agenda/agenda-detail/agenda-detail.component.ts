@@ -19,7 +19,9 @@ import { GeneralService } from '../../../core/services/general.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { LoginPromptService } from '../../../core/services/login-prompt.service';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { ExhibitorCardComponent } from '../../exhibitor/exhibitor-card/exhibitor-card.component';
+import { openInAppLink, openOutsideLink } from '../../exhibitor/outside-link';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import type { AgendaDetail, AgendaItem, AgendaResource } from '../agenda.model';
 import { AgendaService } from '../agenda.service';
@@ -274,8 +276,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   }
 
   onHeaderError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(WIDE_PLACEHOLDER)) img.src = WIDE_PLACEHOLDER;
+    showPlaceholder(event, WIDE_PLACEHOLDER);
   }
 
   async locate(event: Event): Promise<void> {
@@ -293,28 +294,12 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
       return;
     }
     // Watching opens the session's content page, not the media file itself.
-    this.openLink(d.media_url ? d.session_content : d.interaction_tool_url);
+    openInAppLink(this.iabSrv, this.gs, d.media_url ? d.session_content : d.interaction_tool_url);
   }
 
   openResource(resource: AgendaResource): void {
     void this.agendaSrv.agendaResourceClick(resource.uid).catch(() => undefined);
-    const url = typeof resource.value === 'string' ? resource.value.trim() : '';
-    if (url === '') {
-      void this.gs.showToast('FAIL_OPEN_URL');
-      return;
-    }
-    void this.iabSrv.urlFileResolver(url).then(() => this.openLink(url));
-  }
-
-  /** Every backend address goes through the browser service's scheme rule; an empty one is refused. */
-  private openLink(url: string | undefined): void {
-    const text = typeof url === 'string' ? url.trim() : '';
-    if (text === '') {
-      void this.gs.showToast('FAIL_OPEN_URL');
-      return;
-    }
-    const browser = this.iabSrv.openInAppBrowser(text, '_blank');
-    browser.on('loaderror').subscribe(() => void this.gs.showToast('FAIL_OPEN_URL'));
+    openOutsideLink(this.iabSrv, this.gs, resource.value);
   }
 
   /** This detail is registered too, so the login closes it. */

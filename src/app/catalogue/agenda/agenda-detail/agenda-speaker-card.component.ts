@@ -4,7 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../../core/services/modal.service';
 import type { SpeakerItem } from '../../speaker/speaker.model';
 import { isSafeId } from '../backend-input';
-import { PEOPLE_PLACEHOLDER, showPlaceholder } from '../agenda-card/agenda-card.component';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
+import { PEOPLE_PLACEHOLDER } from '../agenda-card/agenda-card.component';
 
 /** A speaker of a session, inside the session detail; a tap opens the speaker's own detail. */
 @Component({

@@ -22,9 +22,11 @@ import { filterCircle } from 'ionicons/icons';
 import type { PageParam } from '../../../core/models/api.model';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../../core/shared/empty-list/empty-list.module';
+import { ScrollAway } from '../../../core/shared/scroll-away';
 import { PagedList, WINDOWED_LIST } from '../../../core/shared/windowed-list';
 import { GeneralService } from '../../../core/services/general.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { filterSheetOptions } from '../../attribute-filter/filter-sheet';
 import { openSearchModal } from '../../search/search-opener';
 import { SearchOrigin } from '../../search/search.model';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
@@ -34,8 +36,6 @@ import { AgendaService } from '../agenda.service';
 import { failureMessage, isMalformedAnswer } from '../backend-input';
 
 export const PAGE_SIZE = 10;
-/** The filter button comes back this long after the list stops scrolling. */
-export const FAB_RETURN_MS = 500;
 
 /** Something the page completes when a load ends: the refresher or the infinite-scroll step. */
 interface PendingStep {
@@ -172,12 +172,12 @@ export class AgendaListPage implements OnInit, OnDestroy {
   readonly filterParam = signal<AgendaFilterParam>(emptyFilter());
   readonly searchString = signal('');
   readonly hasFilter = computed(() => isFiltered(this.filterParam()));
-  readonly fabAway = signal(false);
+  private readonly fab = new ScrollAway();
+  readonly fabAway = this.fab.away;
   readonly placeholderCount = 3;
   readonly cardHeight = CARD_HEIGHT;
 
   private started = false;
-  private fabTimer?: ReturnType<typeof setTimeout>;
   private readonly content = viewChild(IonContent);
 
   constructor() {
@@ -195,7 +195,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.fabTimer);
+    this.fab.stop();
   }
 
   private async start(): Promise<void> {
@@ -324,13 +324,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
     const sheet = await this.modalCtrl.create({
       component: AgendaFilterComponent,
       componentProps: { selectedFiltersData: structuredClone(this.filterParam()) },
-      cssClass: ['filter-modal', 'rounded-modal'],
-      backdropDismiss: true,
-      handle: true,
-      breakpoints: [0, 0.9],
-      initialBreakpoint: 0.9,
-      // Below full height the footer would sit off screen: RESET and APPLY must stay in reach.
-      expandToScroll: false,
+      ...filterSheetOptions(),
     });
     void sheet.onDidDismiss().then(({ data }) => this.onFilterClosed(data));
     await sheet.present();
@@ -345,12 +339,10 @@ export class AgendaListPage implements OnInit, OnDestroy {
   }
 
   onScrollStart(): void {
-    clearTimeout(this.fabTimer);
-    this.fabAway.set(true);
+    this.fab.scrollStart();
   }
 
   onScrollEnd(): void {
-    clearTimeout(this.fabTimer);
-    this.fabTimer = setTimeout(() => this.fabAway.set(false), FAB_RETURN_MS);
+    this.fab.scrollEnd();
   }
 }

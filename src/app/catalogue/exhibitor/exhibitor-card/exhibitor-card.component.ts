@@ -8,7 +8,7 @@ import { PipesModule } from '../../../core/pipes/pipes.module';
 import { GeneralService } from '../../../core/services/general.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { NetworkService } from '../../../core/services/network.service';
-import { showPlaceholder } from '../../agenda/agenda-card/agenda-card.component';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { CompanyActionsService } from '../company-actions.service';
 import { attributeChips, companyIdText, isViewable, locationsOf, type ExhibitorDetail, type ExhibitorItem } from '../exhibitor.model';
 import { presentRegistered } from '../registered-modal';

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatboxOutline, videocamOutline } from 'ionicons/icons';
 import { ModalService } from '../../../core/services/modal.service';
-import { showPlaceholder } from '../../agenda/agenda-card/agenda-card.component';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { isSafeId } from '../../agenda/backend-input';
 import { presentRegistered } from '../../exhibitor/registered-modal';
 import { providerNames, type ProductItem } from '../product.model';

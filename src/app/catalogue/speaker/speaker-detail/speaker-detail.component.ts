@@ -14,7 +14,8 @@ import { PipesModule } from '../../../core/pipes/pipes.module';
 import { registerSlider } from '../../../core/shared/slider-shared.module';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { AgendaCardModule } from '../../agenda/agenda-card/agenda-card.module';
-import { PEOPLE_PLACEHOLDER, showPlaceholder } from '../../agenda/agenda-card/agenda-card.component';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
+import { PEOPLE_PLACEHOLDER } from '../../agenda/agenda-card/agenda-card.component';
 import type { SpeakerDetail } from '../speaker.model';
 import { SpeakerService } from '../speaker.service';
 

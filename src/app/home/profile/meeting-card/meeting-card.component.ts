@@ -12,6 +12,7 @@ import { videocamOutline } from 'ionicons/icons';
 import { ColorService } from '../../../core/services/color.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { meetingDateLine, textList, tierColours, type MeetingItem } from '../bookmark-list';
 import { MeetingDetailComponent } from '../meeting-detail/meeting-detail.component';
 
@@ -112,8 +113,7 @@ export class MeetingCardComponent {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(MEETING_PHOTO_PLACEHOLDER)) img.src = MEETING_PHOTO_PLACEHOLDER;
+    showPlaceholder(event, MEETING_PHOTO_PLACEHOLDER);
   }
 
   /** The online meeting opens in the system browser whatever the network state. */

@@ -63,7 +63,7 @@ describe('MeetingDetailComponent', () => {
         provideHttpClientTesting(),
         { provide: PlatformInfo, useValue: { isNative: false, platform: 'web', isPhone: false } },
         { provide: InAppBrowser, useValue: {} },
-        { provide: EventService, useValue: { currentEventBundle: bundle } },
+        { provide: EventService, useValue: { currentEventBundle: bundle, eventCode$: new BehaviorSubject<string | null>(null) } },
         { provide: NetworkService, useValue: { networkSubject: network } },
         { provide: ImageViewerService, useValue: {} },
         { provide: ModalController, useValue: { dismiss: async () => true } },

@@ -22,6 +22,7 @@ import { ColorService } from '../../../core/services/color.service';
 import { EventService } from '../../../core/services/event.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
+import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import type { EventBundle } from '../../../core/models/event.model';
 import { meetingDateLine, textList, tierColours, type MeetingItem } from '../bookmark-list';
 import { MeetingManageService, type ManageSheet } from '../meeting-manage.service';
@@ -161,8 +162,7 @@ export class MeetingDetailComponent implements OnInit, OnDestroy {
   }
 
   onPhotoError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(DETAIL_PHOTO_PLACEHOLDER)) img.src = DETAIL_PHOTO_PLACEHOLDER;
+    showPlaceholder(event, DETAIL_PHOTO_PLACEHOLDER);
   }
 
   showImage(): void {
