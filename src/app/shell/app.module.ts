@@ -1,12 +1,10 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ErrorHandler, NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, Router } from '@angular/router';
-import { EmailComposer } from '@awesome-cordova-plugins/email-composer/ngx';
 import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './provide-ionic';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
 import { ErrorInterceptor } from '../core/interceptors/error.interceptor';
@@ -16,7 +14,6 @@ import { ErrorReportService, GlobalErrorHandler } from '../core/services/error-r
 import { FloorplanMapModule } from '../maplib/floorplan-map.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { AppSharedModule } from './app-shared.module';
 import { prefetchFirstScreen } from './first-screen-prefetch';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ShellLoginPrompt } from './login/login-prompt';
@@ -30,16 +27,13 @@ import { provideMapPasscode } from './map-passcode.provider';
     BrowserModule,
     AppComponent,
     AppRoutingModule,
-    FormsModule,
-    ReactiveFormsModule,
     IonicStorageModule.forRoot(),
-    AppSharedModule,
     FloorplanMapModule.forRoot(environment),
     PipesModule,
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', scrollPadding: false, scrollAssist: false, hardwareBackButton: true }),
+    provideIonic({ mode: 'md', scrollPadding: false, scrollAssist: false, hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // In a browser the history's back acts as the device's back button.
     { provide: PlatformLocation, useClass: BrowserBackLocation },
@@ -58,7 +52,6 @@ import { provideMapPasscode } from './map-passcode.provider';
     provideAppInitializer(() => prefetchFirstScreen()),
     // Native wrappers; the orientation lock goes through the Capacitor adapter.
     InAppBrowser,
-    EmailComposer,
     DatePipe,
     DEEP_LINK_DETAILS_PROVIDER,
     provideMapPasscode(),

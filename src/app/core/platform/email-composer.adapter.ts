@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { EmailComposer } from '@awesome-cordova-plugins/email-composer/ngx';
 
 export interface ComposedMail {
@@ -11,7 +11,8 @@ export interface ComposedMail {
 /** The phone's mail composer, and outside it a `mailto:` link opened in a new window. */
 @Injectable({ providedIn: 'root' })
 export class EmailComposerAdapter {
-  private readonly composer = inject(EmailComposer);
+  // Made here, not provided at the root: only the settings page mails, so the wrapper stays out of the first bundle.
+  private readonly composer = new EmailComposer();
 
   compose(mail: ComposedMail): Promise<unknown> {
     return this.composer.open({ to: mail.to, cc: mail.cc, subject: mail.subject, body: mail.body, isHtml: false });
