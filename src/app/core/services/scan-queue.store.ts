@@ -49,6 +49,12 @@ export class ScanQueueStore {
     });
   }
 
+  /** How many of that scanner's records wait on this phone; 0 without a scanner. */
+  countOwn(owner: ScanOwner | null): Promise<number> {
+    if (!owner) return Promise.resolve(0);
+    return this.transact(owner, (list) => ({ result: list.filter((r) => isOwnedBy(r, owner)).length }));
+  }
+
   /** Drops that scanner's records; other scanners' records stay for their owners. */
   discardOwnQueue(owner: ScanOwner | null): Promise<void> {
     if (!owner) return Promise.resolve();

@@ -110,12 +110,12 @@ describe('UserService', () => {
       expect(await scans.read()).toEqual(queueAfter);
     });
 
-    it('after the account was removed: no logout request with the revoked token, and the scans go with the account', async () => {
+    it("after the account was removed: no logout request with the revoked token, and the attendee's scans go with the account, no one else's", async () => {
       const done = users.logoutAfterRemoval();
       (await waitFor(() => http.match(AUTHENTICATE)[0])).flush({ token: GUEST_TOKEN });
       await expect(done).resolves.toBe(true);
       http.expectNone(LOGOUT);
-      expect(await scans.read()).toEqual([]);
+      expect(await scans.read()).toEqual([OTHERS]);
       expect(auth.isLoggedIn.value).toBe(false);
       expect(events.currentEventBundle?.credentialInfo).toMatchObject({ passcode: null, token: GUEST_TOKEN });
     });

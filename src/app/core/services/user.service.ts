@@ -61,7 +61,8 @@ export class UserService {
    * user, and are dropped before the session is, while it still tells whose they are.
    */
   async logoutAfterRemoval(): Promise<boolean> {
-    await this.scanQueue.write([]);
+    const bundle = this.eventSrv.currentEventBundle;
+    await this.scanQueue.discardOwnQueue(scanOwnerOf(bundle?.credentialInfo, bundle?.eventConfig?.hashcode));
     return this.logout(true);
   }
 

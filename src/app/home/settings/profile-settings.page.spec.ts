@@ -106,6 +106,7 @@ describe('ProfileSettingsPage', () => {
       passcode: 'DEMO1234',
       token: 't',
       is_login: true,
+      attendee_id: 'A-1',
       badge_value: 'B-1',
       notifications: { ...ALL_ON },
       user: { profile: { name: 'Dewi', company: 'Kopi', position: 'Head' }, url_options: { profile: 'https://x.example/p', company: 'https://x.example/c' } },
@@ -303,6 +304,15 @@ describe('ProfileSettingsPage', () => {
       await done;
       expect(calls).toEqual([]);
       expect(await TestBed.inject(ScanQueueStore).read()).toHaveLength(2);
+    });
+
+    it("does not ask for another scanner's scans, which stay on the phone for their owner", async () => {
+      const view = await open(attendee());
+      const theirs = { badge_value: 'X-1', client_scan_id: 'c-9', owner: { attendee_id: 'A-2', event_code: 'a' } } as ScanRecord;
+      await TestBed.inject(ScanQueueStore).write([theirs]);
+      expect(await view.page.countUnsyncedScans()).toBe(0);
+      await TestBed.inject(ScanQueueStore).write([theirs, { badge_value: 'B-7' } as ScanRecord]);
+      expect(await view.page.countUnsyncedScans()).toBe(1);
     });
 
     it('confirmed (or with nothing queued) signs out, cancels the reminders, turns push on and leaves for home', async () => {

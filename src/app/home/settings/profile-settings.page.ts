@@ -49,6 +49,7 @@ import { LoginPromptService } from '../../core/services/login-prompt.service';
 import { ModalService } from '../../core/services/modal.service';
 import { PushService } from '../../core/services/push.service';
 import { ScanQueueStore } from '../../core/services/scan-queue.store';
+import { scanOwnerOf } from '../../core/models/scan.model';
 import { TranslateService } from '../../core/services/translate.service';
 import { UserService } from '../../core/services/user.service';
 import { PEOPLE_PLACEHOLDER, usePeoplePlaceholder } from '../profile-card/profile-card.component';
@@ -274,10 +275,10 @@ export class ProfileSettingsPage implements OnInit, OnDestroy {
     if (typeof code === 'string') void this.translateSrv.setLanguage(code);
   }
 
-  /** The stored scans of this phone that the backend has not accepted yet. */
-  async countUnsyncedScans(): Promise<number> {
-    const queue = await this.scanQueue.read().catch(() => null);
-    return Array.isArray(queue) ? queue.length : 0;
+  /** This attendee's stored scans that the backend has not accepted yet; other scanners' are not theirs to lose. */
+  countUnsyncedScans(): Promise<number> {
+    const bundle = this.currentEventBundle;
+    return this.scanQueue.countOwn(scanOwnerOf(bundle?.credentialInfo, bundle?.eventConfig?.hashcode)).catch(() => 0);
   }
 
   /**
