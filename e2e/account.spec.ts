@@ -57,6 +57,13 @@ test.describe('settings page', () => {
     await expect(s).toBeVisible();
   });
 
+  test("My Schedule's settings route shows the same page", async ({ page }) => {
+    await openEvent(page, 'A');
+    await page.goto('/tabs/profile/settings');
+    await expect(settings(page).locator('[data-test="version"]')).toBeVisible();
+    await expect(settings(page).locator('.login-button')).toBeVisible();
+  });
+
   test('an event offering English alone has no language row, and a guest there no settings title', async ({ page }) => {
     await openEvent(page, 'B');
     await expect.poll(async () => (await hook<{ languages: string[] }>(page, 'session')).languages).toEqual(['en']);

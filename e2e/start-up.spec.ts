@@ -3,7 +3,7 @@ import { DEMO_PASSCODES } from '../demo-backend/demo-constants';
 import { backend, backendGet, bundleFor, DEMO_EVENT_A, expect, openSession, seed, seedOnboardedSession, test } from './support';
 
 /** The page components of the route modules, as their compiled code names them. */
-const PAGES = ['app-container', 'app-on-boarding', 'app-tabs', 'app-home', 'app-profile', 'app-agenda-list', 'app-speaker-list', 'app-title-page'];
+const PAGES = ['app-container', 'app-on-boarding', 'app-tabs', 'app-home', 'app-profile', 'app-agenda-list', 'app-speaker-list'];
 /** A text of the Indonesian dictionary alone. */
 const INDONESIAN = 'Jadwal Saya';
 

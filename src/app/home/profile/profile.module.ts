@@ -5,13 +5,12 @@ import { PipesModule } from '../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
 import { SliderSharedModule } from '../../core/shared/slider-shared.module';
 import { ProfileCardModule } from '../profile-card/profile-card.module';
-import { TitlePage } from '../../shell/pages/title.page';
 import { ProfilePage } from './profile.page';
 
-/** My Schedule; "settings" stays a title page until the settings screen exists. */
+/** My Schedule, and the settings page that the profile card also opens as a modal. */
 export const routes: Routes = [
   { path: '', component: ProfilePage },
-  { path: 'settings', component: TitlePage, data: { title: 'SETTINGS' } },
+  { path: 'settings', loadComponent: () => import('../settings/profile-settings.page').then((m) => m.ProfileSettingsPage) },
 ];
 
 // ExhibitorCardModule joins these imports with the exhibitor card.

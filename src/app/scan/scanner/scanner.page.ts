@@ -23,7 +23,7 @@ import { GeneralService } from '../../core/services/general.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NetworkService } from '../../core/services/network.service';
 import { TranslateService } from '../../core/services/translate.service';
-import { showPleaseWait } from '../../shell/please-wait';
+import { showPleaseWait } from '../../core/shared/please-wait';
 import { ScanDetailComponent } from '../scan-detail/scan-detail.component';
 import { ScoringComponent } from '../scoring/scoring.component';
 import { ScanService, requestFailureText, scanFailureText } from '../scan.service';

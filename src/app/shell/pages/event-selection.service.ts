@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { showPleaseWait, type Loader } from '../please-wait';
+import { showPleaseWait, type Loader } from '../../core/shared/please-wait';
 import { Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import type { EventBundle, EventConfig } from '../../core/models/event.model';

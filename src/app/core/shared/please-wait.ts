@@ -1,5 +1,5 @@
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { TranslateService } from '../core/services/translate.service';
+import type { TranslateService } from '../services/translate.service';
 
 export type Loader = Awaited<ReturnType<LoadingController['create']>>;
 
