@@ -1,6 +1,7 @@
 // A generated venue of 500 booths in four labelled halls, opened by address in a browser (the
 // map's web mode) at a phone viewport with the CPU slowed four times: how long from the plan's
-// detail answer to every booth drawn, and the frame times of a pan and a zoom in and out.
+// detail answer to every booth drawn, and the frame times of a pan and a zoom in and out; the
+// app's SVG shapes and, beside them, Leaflet's canvas renderer.
 // Run with DEMO_FLOORPLAN_BOOTHS set (bench/run.mjs does). Prints figures only.
 import type { Page } from '@playwright/test';
 import { launchBrowser, phoneContext, quantile, startFrames, stopFrames } from './bench-util';
@@ -43,8 +44,11 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
   await page.mouse.up();
 }
 
-async function oneRun(page: Page): Promise<Run> {
+type Renderer = 'svg' | 'canvas';
+
+async function oneRun(page: Page, renderer: Renderer): Promise<Run> {
   await page.addInitScript(WATCH_DRAW);
+  if (renderer === 'canvas') await page.addInitScript('window.qlibPreferCanvas = true');
   await page.goto(`http://localhost:${appPort}/floorplan/detail/web/${DEMO_EVENT_A}/${GENERATED_VENUE_ID}`, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __paintedAt?: number }).__paintedAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
   const times = await page.evaluate(() => {
@@ -72,25 +76,34 @@ async function main() {
   if (!(booths > 0)) throw new Error('DEMO_FLOORPLAN_BOOTHS must name the venue to draw');
   const backend = await startDemoBackend({ port: apiPort, staticDir: 'www', staticPort: appPort });
   const browser = await launchBrowser();
-  const results: Run[] = [];
+  const byRenderer: Record<Renderer, Run[]> = { svg: [], canvas: [] };
   try {
+    // Interleaved, so both renderers meet the machine in the same state.
     for (let i = 0; i < runs; i++) {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      results.push(await oneRun(page));
-      await context.close();
+      for (const renderer of ['svg', 'canvas'] as const) {
+        const context = await phoneContext(browser);
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        byRenderer[renderer].push(await oneRun(page, renderer));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
     await backend.close();
   }
+  print('SVG (the app)', byRenderer.svg);
+  print('canvas (for comparison)', byRenderer.canvas);
+}
+
+function print(label: string, results: Run[]): void {
   const median = (xs: number[]) => quantile(xs, 0.5);
   const pan = results.flatMap((r) => r.pan);
   const zoom = results.flatMap((r) => r.zoom);
-  console.log(`\nMap of ${booths} booths in 4 halls by address, 390 x 844, CPU 4x slower, ${runs} runs`);
-  console.log(`  shapes drawn:          ${results[0]!.shapes}`);
+  console.log(`\nMap of ${booths} booths in 4 halls by address, ${label}, 390 x 844, CPU 4x slower, ${runs} runs`);
+  // A canvas draws its shapes in one element, so there this counts the labels and pins alone.
+  console.log(`  tappable elements:     ${results[0]!.shapes}`);
   console.log(`  detail to drawn (ms):  median ${median(results.map((r) => r.firstDraw)).toFixed(0)}  (${results.map((r) => r.firstDraw.toFixed(0)).join(', ')})`);
   console.log(`  detail to painted (ms): median ${median(results.map((r) => r.painted)).toFixed(0)}  (${results.map((r) => r.painted.toFixed(0)).join(', ')})`);
   console.log(`  pan frames (ms):       median ${median(pan).toFixed(1)}  p95 ${quantile(pan, 0.95).toFixed(1)}  (${pan.length} frames)`);

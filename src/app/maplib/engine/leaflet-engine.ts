@@ -221,6 +221,7 @@ class LeafletMap implements EngineMap {
 /**
  * Shapes are SVG elements: measured on a venue of 500 booths, a canvas drew them somewhat sooner
  * but not enough to give up elements that a tap, a style and a browser test can each reach.
+ * The map benchmark sets `qlibPreferCanvas` on the window to measure the canvas beside them.
  */
 export function loadLeafletEngine(): MapEngine {
   return {
@@ -238,6 +239,7 @@ export function loadLeafletEngine(): MapEngine {
         keyboard: false,
         attributionControl: false,
         zoomControl: false,
+        preferCanvas: (globalThis as { qlibPreferCanvas?: unknown }).qlibPreferCanvas === true,
       });
       L.control.zoom({ position: 'topright' }).addTo(map);
       return new LeafletMap(map, element);
