@@ -157,10 +157,7 @@ function sessionSuggestions(onDemand: boolean): SuggestionAnswer {
   });
 }
 
-/**
- * The answer of each origin. The floor-plan origins ("floorplan", "marker") answer from the plans'
- * own fixtures: their answer functions are added here by name, and until then they find nothing.
- */
+/** The answer of each origin; the floor-plan origins ("floorplan", "marker") answer from the plans' own fixtures. */
 export const SUGGESTION_ANSWERS: Partial<Record<string, SuggestionAnswer>> = {
   agenda: sessionSuggestions(false),
   'on-demand': sessionSuggestions(true),
