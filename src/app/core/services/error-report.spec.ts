@@ -165,6 +165,19 @@ describe('ErrorReportService', () => {
     expect(report!.event).toMatchObject({ tags: { eventName: 'Expo' }, user: { id: '1001' } });
   });
 
+  it('keeps the latest twenty failures of the first moments, and a browser keeps the latest fifty reports', async () => {
+    setUp();
+    for (let i = 0; i < 25; i++) TestBed.inject(GlobalErrorHandler).handleError(new Error(`early ${i}`));
+    await reports.initSentry();
+    expect((await sentEvents(20)).map((r) => r.message)).toEqual(Array.from({ length: 20 }, (_, i) => `early ${i + 5}`));
+    for (let i = 0; i < 40; i++) reports.postSentryError(new Error(`later ${i}`), 'FE');
+    await vi.waitFor(() => expect(reports.recorded.at(-1)?.message).toBe('later 39'));
+    expect(reports.recorded.map((r) => r.message)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => `early ${i + 15}`),
+      ...Array.from({ length: 40 }, (_, i) => `later ${i}`),
+    ]);
+  });
+
   it.each([
     ['before the client is ready', false, '', false],
     ['on a device without an address', true, '', true],
