@@ -131,8 +131,8 @@ export class ScanService {
   }
 
   /** How many scans of the signed-in scanner wait on this phone; 0 for anyone else. Rejects only when the store cannot be read. */
-  async countUnsynced(): Promise<number> {
-    return (await this.getLocalScannedList())?.length ?? 0;
+  countUnsynced(): Promise<number> {
+    return this.queue.countOwn(this.currentOwner());
   }
 
   /** True when the signed-in scanner has queued exactly this badge text (case and spaces count). */
