@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, DEMO_EVENT_A, backend, bundleFor, expect, openSession, seed, test } from './support';
+import { API, DEMO_EVENT_A, backend, backendGet, backendPost, bundleFor, expect, openSession, seed, test } from './support';
 
 interface Refusal {
   directive: string;
@@ -97,5 +97,66 @@ test.describe('outside links from a hostile backend', () => {
     await banner.waitForLoadState();
     expect(banner.url()).toBe('https://jakartaexpo.example.com/banner');
     expect(await banner.evaluate(() => window.opener)).toBeNull();
+  });
+});
+
+test.describe('links inside rich text from a hostile backend', () => {
+  /** A description whose links try to take over the app's window: a protocol-relative one, and a script. */
+  const hostile = (where: string) =>
+    `<p>Visit <a href="//hostile.example.com/${where}"><b>our site</b></a> or <a href="javascript:window.__ran='${where}'">run</a>.</p>`;
+
+  const listBody = { search: '', row: 20, page: 1, attribute_ids: {}, person_group_id: '' };
+
+  /** A tap on each link: the site opens in a window of its own, the script is refused with a message, the app stays. */
+  async function tapLinks(page: Page, text: ReturnType<Page['locator']>, where: string): Promise<void> {
+    const appUrl = page.url();
+    const opened = page.context().waitForEvent('page');
+    await text.getByRole('link', { name: 'our site' }).locator('b').click();
+    const site = await opened;
+    await site.waitForLoadState();
+    expect(site.url()).toBe(`https://hostile.example.com/${where}`);
+    expect(await site.evaluate(() => window.opener)).toBeNull();
+    await site.close();
+    expect(page.url()).toBe(appUrl);
+    await expect(text).toBeVisible();
+
+    await text.getByRole('link', { name: 'run' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Cannot open the url, please try again' }).last()).toBeVisible();
+    expect(page.url()).toBe(appUrl);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+  }
+
+  test('a company description, a product description and a notice open their links outside the app, by the link rule', async ({ page }) => {
+    const [company] = (await backendPost<{ data: { id_company: string }[] }>('A', '/event_app/v5.1/directory', { ...listBody, row: 10 })).data;
+    const companyAnswer = await backendGet<Record<string, unknown>>('A', `/event_app/v5.1/directory/detail?company_id=${company!.id_company}`);
+    await backend.override({ path: '/event_app/v5.1/directory/detail', body: { ...companyAnswer, company_description: hostile('company') }, times: 1 });
+    const [product] = await backendPost<{ id_product: string }[]>('A', '/event_app/v5.0/product', listBody);
+    const productAnswer = await backendGet<Record<string, unknown>>('A', `/event_app/v5.0/product/${product!.id_product}`);
+    await backend.override({ path: `/event_app/v5.0/product/${product!.id_product}`, body: { ...productAnswer, product_desc: hostile('product') }, times: 1 });
+    await backend.override({
+      path: '/event_app/v5.0/feed',
+      body: { result: [{ id_feed: 'x-1', title: 'Hostile notice', description: hostile('notice'), timestamp: '2026-12-30 10:14:00' }] },
+      times: 1,
+    });
+    await seed(page, {
+      bundles: { [DEMO_EVENT_A]: bundleFor('A', await openSession('A', '')) },
+      selectedEvent: DEMO_EVENT_A,
+      items: [
+        { ns: 'eventData', key: 'event-onboarded', event: DEMO_EVENT_A, value: true },
+        { ns: 'eventData', key: 'hide-offline-modal', event: DEMO_EVENT_A, value: true },
+      ],
+    });
+
+    await page.goto('/exhibitor');
+    await page.locator('app-exhibitor-list [data-test="exhibitor-card"]').first().click();
+    await tapLinks(page, page.locator('app-exhibitor-detail [data-test="exhibitor-description"]'), 'company');
+
+    await page.goto('/product');
+    await page.locator('app-product-list [data-test="product-card"]').first().click();
+    await tapLinks(page, page.locator('app-product-detail [data-test="product-description"]'), 'product');
+
+    await page.goto('/feed');
+    await page.locator('app-feed [data-test="feed-card"]').first().click();
+    await tapLinks(page, page.locator('app-feed-detail [data-test="feed-description"]'), 'notice');
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { InAppBrowser, InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser/ngx';
-import { EMPTY, Observable, Subject } from 'rxjs';
+import { EMPTY, Observable, Subject, take } from 'rxjs';
 import { PlatformInfo } from '../platform/platform-info';
 import { ColorService } from './color.service';
 import { GeneralService } from './general.service';
@@ -96,6 +96,25 @@ export class InAppBrowserService {
       return;
     }
     this.openSystem(link.url);
+  }
+
+  /**
+   * A link as the app's pages open them: a listed file type in the system browser, anything else
+   * in the in-app browser, whose scheme rule refuses what may not leave the app. An empty address,
+   * or a page that fails to load, says so.
+   */
+  openOutsideLink(url: string): void {
+    const text = typeof url === 'string' ? url.trim() : '';
+    if (text === '') {
+      void this.gs.showToast('FAIL_OPEN_URL');
+      return;
+    }
+    void this.urlFileResolver(text).then(() =>
+      this.openInAppBrowser(text, '_blank')
+        .on('loaderror')
+        .pipe(take(1))
+        .subscribe(() => void this.gs.showToast('FAIL_OPEN_URL')),
+    );
   }
 
   regMatchUrl(url: string): string | null {

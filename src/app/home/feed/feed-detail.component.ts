@@ -13,11 +13,12 @@ import { addIcons } from 'ionicons';
 import { closeOutline, informationCircle } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import type { FeedItem } from './feed.service';
+import { RichTextDirective } from '../../core/shared/rich-text.directive';
 
 /** One notice in full; its HTML goes through the standard sanitiser of the `innerHTML` binding, nothing else. */
 @Component({
   selector: 'app-feed-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, PipesModule],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, PipesModule, RichTextDirective],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
@@ -41,7 +42,7 @@ import type { FeedItem } from './feed.service';
         </div>
         <h2 class="title">{{ item.title }}</h2>
         <p class="time">{{ item.timestamp | time }}</p>
-        <div class="description" data-test="feed-description" [innerHTML]="item.description ?? ''"></div>
+        <div class="description" data-test="feed-description" [appRichText]="item.description ?? ''"></div>
       } @else {
         <ion-skeleton-text [animated]="true" class="bar"></ion-skeleton-text>
         <ion-skeleton-text [animated]="true" class="bar"></ion-skeleton-text>

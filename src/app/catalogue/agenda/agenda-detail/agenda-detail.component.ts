@@ -29,6 +29,7 @@ import { failureMessage, isSafeId } from '../backend-input';
 import { isFavourite, SessionFavouriteService } from '../session-favourite.service';
 import { openSessionPlace } from '../session-place';
 import { AgendaSpeakerCardComponent } from './agenda-speaker-card.component';
+import { RichTextDirective } from '../../../core/shared/rich-text.directive';
 
 export const WIDE_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
 /** How long a failed session stays on screen, so its toast is read over the detail. */
@@ -52,6 +53,7 @@ registerSlider();
     AgendaCardComponent,
     AgendaSpeakerCardComponent,
     ExhibitorCardComponent,
+    RichTextDirective,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -107,7 +109,7 @@ registerSlider();
             }
           </div>
         }
-        <div class="description" [innerHTML]="d.description ?? ''" data-test="detail-description"></div>
+        <div class="description" [appRichText]="d.description ?? ''" data-test="detail-description"></div>
 
         @if (d.companies?.length) {
           <h2>{{ 'PRESENTED_BY' | translate }}</h2>

@@ -6,11 +6,12 @@ import type { SpeakerItem } from '../../speaker/speaker.model';
 import { isSafeId } from '../backend-input';
 import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { PEOPLE_PLACEHOLDER } from '../agenda-card/agenda-card.component';
+import { RichTextDirective } from '../../../core/shared/rich-text.directive';
 
 /** A speaker of a session, inside the session detail; a tap opens the speaker's own detail. */
 @Component({
   selector: 'app-speaker-card',
-  imports: [IonSkeletonText],
+  imports: [IonSkeletonText, RichTextDirective],
   template: `
     @if (data(); as speaker) {
       <div class="speaker" (click)="openSpeaker()" data-test="session-speaker">
@@ -18,7 +19,7 @@ import { PEOPLE_PLACEHOLDER } from '../agenda-card/agenda-card.component';
         <div class="text">
           <div class="name">{{ speaker.fullname }}</div>
           <div class="role">{{ role() }}</div>
-          <div class="profile" [innerHTML]="speaker.profile ?? ''"></div>
+          <div class="profile" [appRichText]="speaker.profile ?? ''"></div>
         </div>
       </div>
     } @else {

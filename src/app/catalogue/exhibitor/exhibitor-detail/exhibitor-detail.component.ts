@@ -52,6 +52,7 @@ import { companyIdText, isViewable, locationsOf, type ExhibitorDetail, type Exhi
 import { ExhibitorService } from '../exhibitor.service';
 import { openOutsideLink } from '../outside-link';
 import { VideoFrameComponent, videoSnippet } from '../video-frame.component';
+import { RichTextDirective } from '../../../core/shared/rich-text.directive';
 
 export const PRODUCT_PAGE_SIZE = 20;
 export const BANNER_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
@@ -106,6 +107,7 @@ function richTexts(values: unknown): string[] {
     ProductCardComponent,
     VideoFrameComponent,
     ...WINDOWED_LIST,
+    RichTextDirective,
   ],
   template: `
     <ion-header class="ion-no-border">
@@ -197,11 +199,11 @@ function richTexts(values: unknown): string[] {
           @default {
             <div class="profile ion-padding-horizontal" data-test="exhibitor-profile">
               <h2>{{ 'DESCRIPTION' | translate }}</h2>
-              <div class="rich" [innerHTML]="d.company_description ?? ''" data-test="exhibitor-description"></div>
+              <div class="rich" [appRichText]="d.company_description ?? ''" data-test="exhibitor-description"></div>
               @if (video().frames.length > 0 || video().rest) {
                 <div class="video" data-test="exhibitor-video">
                   @if (video().rest) {
-                    <div class="rich" [innerHTML]="video().rest"></div>
+                    <div class="rich" [appRichText]="video().rest"></div>
                   }
                   @for (frame of video().frames; track $index) {
                     <app-video-frame class="frame" [src]="frame"></app-video-frame>
@@ -221,7 +223,7 @@ function richTexts(values: unknown): string[] {
               @for (attribute of attributes(); track $index) {
                 <h3>{{ attribute.name }}</h3>
                 @for (value of attribute.values; track $index) {
-                  <div class="rich" [innerHTML]="value"></div>
+                  <div class="rich" [appRichText]="value"></div>
                 }
               }
               @if (brochures().length > 0) {

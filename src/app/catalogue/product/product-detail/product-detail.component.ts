@@ -22,6 +22,7 @@ import { ExhibitorService } from '../../exhibitor/exhibitor.service';
 import { VideoFrameComponent, videoSnippet } from '../../exhibitor/video-frame.component';
 import type { ProductDetail } from '../product.model';
 import { ProductService } from '../product.service';
+import { RichTextDirective } from '../../../core/shared/rich-text.directive';
 
 /** The slide change of the arrows. */
 export const SLIDE_MS = 500;
@@ -73,7 +74,7 @@ export class ProvidingCompanies {
 
 @Component({
   selector: 'app-product-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSkeletonText, PipesModule, ExhibitorCardComponent, VideoFrameComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSkeletonText, PipesModule, ExhibitorCardComponent, VideoFrameComponent, RichTextDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header class="ion-no-border">
@@ -143,12 +144,12 @@ export class ProvidingCompanies {
         }
         @if (p.product_desc) {
           <h2>{{ 'DESCRIPTION' | translate }}</h2>
-          <div class="rich" [innerHTML]="p.product_desc" data-test="product-description"></div>
+          <div class="rich" [appRichText]="p.product_desc" data-test="product-description"></div>
         }
         @for (attribute of attributes(); track $index) {
           <h3>{{ attribute.name }}</h3>
           @for (value of attribute.values; track $index) {
-            <div class="rich" [innerHTML]="value"></div>
+            <div class="rich" [appRichText]="value"></div>
           }
         }
       } @else {

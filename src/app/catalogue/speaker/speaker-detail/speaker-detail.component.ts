@@ -18,12 +18,13 @@ import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { PEOPLE_PLACEHOLDER } from '../../agenda/agenda-card/agenda-card.component';
 import type { SpeakerDetail } from '../speaker.model';
 import { SpeakerService } from '../speaker.service';
+import { RichTextDirective } from '../../../core/shared/rich-text.directive';
 
 registerSlider();
 
 @Component({
   selector: 'app-speaker-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, PipesModule, AgendaCardModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, PipesModule, AgendaCardModule, RichTextDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header class="ion-no-border">
@@ -43,7 +44,7 @@ registerSlider();
             <div class="company">{{ d.speaker.companyname }}</div>
           </div>
         </div>
-        <div class="profile" [innerHTML]="d.speaker.profile ?? ''"></div>
+        <div class="profile" [appRichText]="d.speaker.profile ?? ''"></div>
         @if (d.sessions.length > 0) {
           <h2>{{ 'SESSIONS' | translate }}</h2>
           <swiper-container slides-per-view="1.2" space-between="20" data-test="speaker-sessions">
