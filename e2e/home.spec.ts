@@ -458,3 +458,14 @@ test.describe('accessible names', () => {
     expect(await unnamed(page)).toEqual([]);
   });
 });
+
+test.describe('a lost connection', () => {
+  test("a page whose request got no answer says so in the app's words, never the browser's", async ({ page }) => {
+    await openEventA(page);
+    // Every attempt of the agenda's day list loses its connection.
+    await backend.override({ path: '/event_app/v5.0/agenda/populate_date', drop: true, times: 3 });
+    await tapTile(page, 'Agenda');
+    await expect(page.locator('ion-toast').filter({ hasText: 'No internet detected, please check your connection.' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-toast').filter({ hasText: /fetch|Http failure/i })).toHaveCount(0);
+  });
+});

@@ -232,6 +232,38 @@ describe('ApiService with its interceptors', () => {
       expect(reports).toEqual([{ department: 'BE', status: 504 }]);
     });
 
+    // Every page toasts or shows `error.message` (or reads it through failureMessage): never the client's own text.
+    it.each<[string, () => Promise<unknown>, (req: ReturnType<HttpTestingController['expectOne']>) => void, number, unknown]>([
+      [
+        'a dropped connection (the fetch client\'s TypeError)',
+        () => api.postData('/p'),
+        (req) => req.error(new TypeError('Failed to fetch (localhost:3100)') as unknown as ProgressEvent, { status: 0, statusText: '' }),
+        0,
+        { message: 'CHECK_CONNECTION' },
+      ],
+      ['a dropped connection (XHR)', () => api.deleteData('/p'), (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' }), 0, { message: 'CHECK_CONNECTION' }],
+      ['a fault page', () => api.postData('/p'), (req) => req.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }), 502, { message: 'UNEXPECTED_ERROR' }],
+      ['a body without a message', () => api.getData('/p'), (req) => req.flush({}, { status: 500, statusText: 'x' }), 500, { message: 'UNEXPECTED_ERROR' }],
+      ['a blank message, other fields kept', () => api.postData('/p'), (req) => req.flush({ message: ' ', errors: { email: ['bad'] } }, { status: 422, statusText: 'x' }), 422, { message: 'UNEXPECTED_ERROR', errors: { email: ['bad'] } }],
+      ['a 504, already apologised for', () => api.postData('/p'), (req) => req.flush({}, { status: 504, statusText: 'x' }), 504, {}],
+    ])('%s reaches the caller in the app\'s words', async (_name, ask, answer, status, body) => {
+      const result = ask().catch((e: unknown) => e);
+      answer(http.expectOne(() => true));
+      const failure = (await result) as HttpErrorResponse;
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure.status).toBe(status);
+      expect(failure.error).toEqual(body);
+    });
+
+    it('a GET that timed out at every attempt reaches the caller as a lost connection', async () => {
+      vi.useFakeTimers();
+      const result = api.getData('/a').catch((e: HttpErrorResponse) => e);
+      await vi.advanceTimersByTimeAsync(5000 + 3000 + 5000 + 6000 + 5000);
+      const failure = await result;
+      expect([failure.status, failure.error]).toEqual([0, { message: 'CHECK_CONNECTION' }]);
+      expect(failureMessage(failure, 'FALLBACK')).toBe('CHECK_CONNECTION');
+    });
+
     it('passes the backend message on to the caller', async () => {
       const result = api.postData('/p').catch((e: HttpErrorResponse) => e.error?.message);
       http.expectOne(() => true).flush({ message: 'Passcode is not valid.' }, { status: 422, statusText: 'x' });

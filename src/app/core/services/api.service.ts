@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, OperatorFunction, TimeoutError, catchError, firstValueFrom, retry, throwError, timeout, timer } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import type { OrderParam, PageParam, QueryParams } from '../models/api.model';
-import { MalformedAnswerError } from './failure-message';
+import { MalformedAnswerError, inAppWords } from './failure-message';
 
 export const GET_TIMEOUT_MS = 5000;
 export const POST_TIMEOUT_MS = 5000;
@@ -75,6 +75,11 @@ function unreadableToMalformed<T>(path: string): OperatorFunction<T, T> {
   );
 }
 
+/** Every request of the client ends here: a failure reaches the caller in the app's words. */
+function settle<T>(request$: Observable<T>): Promise<T> {
+  return firstValueFrom(request$).catch((failure: unknown) => Promise.reject(inAppWords(failure)));
+}
+
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
@@ -87,7 +92,7 @@ export class ApiService {
     const request$ = this.http
       .get<T>(url, { params, ...(headers ? { headers } : {}) })
       .pipe(timeout(GET_TIMEOUT_MS), timeoutToFailure<T>(url), unreadableToMalformed<T>(path));
-    return firstValueFrom(
+    return settle(
       request$.pipe(
         retry({
           count: MAX_RETRIES,
@@ -105,21 +110,21 @@ export class ApiService {
   getDataOnce<T = any>(path: string, query: QueryParams | null = null): Promise<T> {
     const url = this.env.api_url + path;
     const params = buildQuery(null, null, query);
-    return firstValueFrom(this.http.get<T>(url, { params }).pipe(timeout(GET_TIMEOUT_MS), timeoutToFailure<T>(url)));
+    return settle(this.http.get<T>(url, { params }).pipe(timeout(GET_TIMEOUT_MS), timeoutToFailure<T>(url)));
   }
 
   /** An address as given (the app's own assets); no time-out and no retry. */
   getRawData<T = any>(url: string): Promise<T> {
-    return firstValueFrom(this.http.get<T>(url));
+    return settle(this.http.get<T>(url));
   }
 
   postData<T = any>(path: string, body: unknown = {}, timeoutMs: number = POST_TIMEOUT_MS): Promise<T> {
     const url = this.env.api_url + path;
-    return firstValueFrom(this.http.post<T>(url, body).pipe(timeout(timeoutMs), timeoutToFailure<T>(url), unreadableToMalformed<T>(path)));
+    return settle(this.http.post<T>(url, body).pipe(timeout(timeoutMs), timeoutToFailure<T>(url), unreadableToMalformed<T>(path)));
   }
 
   deleteData<T = any>(path: string): Promise<T> {
     const url = this.env.api_url + path;
-    return firstValueFrom(this.http.delete<T>(url).pipe(timeout(DELETE_TIMEOUT_MS), timeoutToFailure<T>(url), unreadableToMalformed<T>(path)));
+    return settle(this.http.delete<T>(url).pipe(timeout(DELETE_TIMEOUT_MS), timeoutToFailure<T>(url), unreadableToMalformed<T>(path)));
   }
 }

@@ -13,6 +13,8 @@ describe('failureMessage', () => {
     ['no connection (fetch)', new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch'), url }), 'FALLBACK'],
     ['no connection (XHR)', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error'), url }), 'FALLBACK'],
     ['a time-out', new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: null, url }), 'FALLBACK'],
+    // What the backend client hands over for a request that got no answer.
+    ['no connection, in the app\'s words', new HttpErrorResponse({ status: 0, error: { message: 'CHECK_CONNECTION' }, url }), 'CHECK_CONNECTION'],
     ['an answer the app cannot use', new MalformedAnswerError('profile'), 'UNEXPECTED_ERROR'],
     ['no failure object', undefined, 'FALLBACK'],
   ])('%s', (_name, failure, shown) => {
