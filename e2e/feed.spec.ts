@@ -100,6 +100,28 @@ test.describe('about page', () => {
   });
 });
 
+
+test.describe('about page that cannot be read', () => {
+  test('an empty or unreadable answer says so in the app\'s words, and a tap asks again until the page shows', async ({ page }) => {
+    await openEventA(page);
+    await backend.override({ path: '/event_app/v5.0/more_page', body: {}, times: 1 });
+    await page.locator('ion-tab-button[tab="about"]').click();
+    const about = page.locator('app-about');
+    const retry = about.getByRole('button', { name: /Unexpected error, please try again\s*Tap to try again\./ });
+    await expect(retry).toBeVisible();
+    await expect(about.locator('.app-name')).toHaveCount(0);
+
+    for (const answer of [{ text: '<html><body>Maintenance</body></html>' }, { body: null }, { body: [] }]) {
+      await backend.override({ path: '/event_app/v5.0/more_page', ...answer, times: 1 });
+      await retry.click();
+      await expect(retry).toBeVisible();
+    }
+    await retry.click();
+    await expect(about.locator('.app-name')).toHaveText('Jakarta Expo Week 2026');
+    expect((await backend.log()).filter((r) => r.path === '/event_app/v5.0/more_page')).toHaveLength(5);
+  });
+});
+
 test.describe('deep links', () => {
   test("a session link of the event opens its detail over the agenda; one from a look-alike host opens nothing", async ({ page }) => {
     await openEventA(page);

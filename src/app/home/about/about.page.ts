@@ -58,7 +58,11 @@ interface PendingStep {
           </ion-list>
         }
       } @else if (loadFailure(); as failure) {
-        <p class="load-failure" data-test="about-failure">{{ failure | translate }}</p>
+        <!-- A first load that failed: what went wrong, and a tap (or a pull) asks again. -->
+        <button class="load-failure" type="button" (click)="fetchAboutData()" data-test="about-failure">
+          <b>{{ failure | translate }}</b>
+          <span>{{ 'TAP_TO_RETRY' | translate }}</span>
+        </button>
       } @else {
         <div class="ion-padding" data-test="about-placeholder">
           <ion-skeleton-text [animated]="true" class="banner-bar"></ion-skeleton-text>
@@ -81,7 +85,10 @@ interface PendingStep {
     .banner-bar { width: 100%; height: 10em; border-radius: 12px; }
     .name-bar { width: 70%; height: 1.5em; }
     .row-bar { width: 50%; }
-    .load-failure { text-align: center; color: var(--ion-color-medium); margin: 15vh 32px 0; }
+    .load-failure {
+      display: flex; flex-direction: column; gap: 8px; align-items: center; width: calc(100% - 64px); margin: 15vh 32px 0;
+      padding: 16px; border: 0; background: none; font: inherit; text-align: center; color: var(--ion-color-medium);
+    }
   `,
 })
 export class AboutPage {

@@ -14,12 +14,16 @@ export interface AboutData {
   sections: { section: AboutLink[] }[];
 }
 
-/** The about page as the screen can show it: groups and links that are not records are left out. */
+/**
+ * The about page as the screen can show it: groups and links that are not records are left out.
+ * An answer with nothing to show (no banner, name, description or link: `{}`, say) is refused like
+ * an unreadable one, so the page says so and offers to ask again rather than stay blank.
+ */
 export function readAboutData(answer: unknown): AboutData {
   if (!isRecord(answer)) throw new MalformedAnswerError('about page');
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   const groups = Array.isArray(answer['sections']) ? answer['sections'].filter(isRecord) : [];
-  return {
+  const about: AboutData = {
     image_banner: text(answer['image_banner']),
     app_name: text(answer['app_name']),
     in_app_description: text(answer['in_app_description']),
@@ -30,6 +34,9 @@ export function readAboutData(answer: unknown): AboutData {
       })),
     })),
   };
+  const shown = [about.image_banner, about.app_name, about.in_app_description].some((value) => !!value?.trim());
+  if (!shown && !about.sections.some((group) => group.section.length > 0)) throw new MalformedAnswerError('about page without content');
+  return about;
 }
 
 @Injectable({ providedIn: 'root' })

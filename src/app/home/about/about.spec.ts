@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { MalformedAnswerError } from '../../core/services/failure-message';
 import { GeneralService } from '../../core/services/general.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { coreTestProviders } from '../../core/testing/fakes';
@@ -23,8 +24,13 @@ describe('the about answer', () => {
     });
   });
 
-  it.each([null, 'html', [1]])('%j is refused as unreadable', (answer) => {
-    expect(() => readAboutData(answer)).toThrow();
+  // Each would leave a blank page: the page says it could not read it and offers to ask again.
+  it.each<unknown>([null, 'html', [1], {}, { sections: [] }, { app_name: ' ', image_banner: 7, sections: [{ section: [] }, 'junk'] }])('%j is refused as unreadable', (answer) => {
+    expect(() => readAboutData(answer)).toThrow(MalformedAnswerError);
+  });
+
+  it.each<unknown>([{ app_name: 'Expo' }, { image_banner: 'https://x.example/b.png' }, { sections: [{ section: [{ section_name: 'Opening hours' }] }] }])('%j has something to show', (answer) => {
+    expect(() => readAboutData(answer)).not.toThrow();
   });
 });
 
