@@ -261,7 +261,6 @@ describe('ApiService with its interceptors', () => {
       await vi.advanceTimersByTimeAsync(5000 + 3000 + 5000 + 6000 + 5000);
       const failure = await result;
       expect([failure.status, failure.error]).toEqual([0, { message: 'CHECK_CONNECTION' }]);
-      expect(failureMessage(failure, 'FALLBACK')).toBe('CHECK_CONNECTION');
     });
 
     it('passes the backend message on to the caller', async () => {

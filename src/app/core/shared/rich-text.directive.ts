@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input } from '@angular/core';
+import { Directive, ElementRef, Injector, inject, input } from '@angular/core';
 import { InAppBrowserService } from '../services/in-app-browser.service';
 
 /**
@@ -18,7 +18,8 @@ import { InAppBrowserService } from '../services/in-app-browser.service';
 export class RichTextDirective {
   readonly appRichText = input<string | null | undefined>();
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly iabSrv = inject(InAppBrowserService);
+  // The browser service is reached at the first tap on a link: rendering text needs none of it.
+  private readonly injector = inject(Injector);
 
   followLink(event: Event): void {
     const target = event.target;
@@ -29,6 +30,6 @@ export class RichTextDirective {
     // The link acts alone: a tappable card or row around the text does not see the tap.
     event.stopPropagation();
     // The address as the backend wrote it, not as the web view resolved it against the app.
-    this.iabSrv.openOutsideLink(link.getAttribute('href') ?? '');
+    this.injector.get(InAppBrowserService).openOutsideLink(link.getAttribute('href') ?? '');
   }
 }

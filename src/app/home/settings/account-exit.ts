@@ -6,7 +6,7 @@ import { StorageKey, StorageNamespace } from '../../core/models/enums';
 import type { EventBundle } from '../../core/models/event.model';
 import { scanOwnerOf } from '../../core/models/scan.model';
 import { CacheService } from '../../core/services/cache.service';
-import { failureMessage } from '../../core/services/failure-message';
+import { requestFailureText } from '../../core/services/failure-message';
 import { GeneralService } from '../../core/services/general.service';
 import { NotificationService } from '../../core/services/local-notification.service';
 import { PushService } from '../../core/services/push.service';
@@ -79,8 +79,7 @@ export class AccountExit {
     try {
       await this.userSrv.logout();
     } catch (error) {
-      const message = failureMessage(error, '');
-      if (message) void this.gs.showToast(message);
+      void this.gs.showToast(requestFailureText(error));
       await loader?.dismiss().catch(() => undefined);
       return;
     }
@@ -155,8 +154,7 @@ export class AccountExit {
       await this.userSrv.logoutAfterRemoval();
     } catch (error) {
       await signOutLoader?.dismiss().catch(() => undefined);
-      const message = failureMessage(error, '');
-      if (message) void this.gs.showToast(message);
+      void this.gs.showToast(requestFailureText(error));
       return;
     }
     await this.afterSignOut();

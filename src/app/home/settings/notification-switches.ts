@@ -5,7 +5,7 @@ import type { EventBundle } from '../../core/models/event.model';
 import type { BookmarkCache } from '../../core/services/bookmark.service';
 import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
-import { failureMessage } from '../../core/services/failure-message';
+import { requestFailureText } from '../../core/services/failure-message';
 import { GeneralService } from '../../core/services/general.service';
 import { NotificationService, type ReminderKind } from '../../core/services/local-notification.service';
 import { PushService } from '../../core/services/push.service';
@@ -66,8 +66,7 @@ export class NotificationSwitches {
       await this.eventSrv.setCurrentEventBundle(bundle);
       void this.gs.showToast('SETTINGS_UPDATED');
     } catch (error) {
-      const message = failureMessage(error, '');
-      if (message) void this.gs.showToast(message);
+      void this.gs.showToast(requestFailureText(error));
     } finally {
       this.saving.set(false);
       this.changed();

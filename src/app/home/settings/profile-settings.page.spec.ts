@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -13,6 +14,7 @@ import type { ScanRecord } from '../../core/models/scan.model';
 import { AuthService } from '../../core/services/auth.service';
 import { CacheService } from '../../core/services/cache.service';
 import { EventService } from '../../core/services/event.service';
+import { inAppWords } from '../../core/services/failure-message';
 import { GeneralService } from '../../core/services/general.service';
 import { HelpCenterService } from '../../core/services/help-center.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
@@ -257,6 +259,21 @@ describe('ProfileSettingsPage', () => {
       expect(calls).not.toContain('push off');
     });
 
+    // Failures as the backend client hands them over: what the backend did not explain is said in the app's words.
+    it.each([
+      ['a lost connection', inAppWords(new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch (localhost:3100)') })), 'CHECK_CONNECTION'],
+      ['a fault page', inAppWords(new HttpErrorResponse({ status: 502, error: '<html>Bad gateway</html>' })), 'SOMETHING_WENT_WRONG'],
+    ])('after %s it turns back and says so', async (_name, failure, toast) => {
+      const view = await open(attendee());
+      settingsAnswer = async () => Promise.reject(failure);
+      const toggle = view.toggle('agenda');
+      toggle.checked = false;
+      await view.page.toggleChanged('agenda', { target: toggle } as unknown as Event);
+      expect(toasts).toEqual([toast]);
+      expect(toggle.checked).toBe(true);
+      expect(stored).toEqual([]);
+    });
+
     it('applies all three settings on success: reminders once per item from the stored lists, push delivery, the stored bundle', async () => {
       const view = await open(attendee());
       await TestBed.inject(CacheService).setItem(StorageNamespace.BookmarkData, StorageKey.BookmarkData, {
@@ -313,6 +330,14 @@ describe('ProfileSettingsPage', () => {
       expect(await view.page.countUnsyncedScans()).toBe(0);
       await TestBed.inject(ScanQueueStore).write([theirs, { badge_value: 'B-7' } as ScanRecord]);
       expect(await view.page.countUnsyncedScans()).toBe(1);
+    });
+
+    it('a sign-out that got no answer says so and leaves the page open', async () => {
+      const view = await open(attendee());
+      vi.spyOn(TestBed.inject(UserService), 'logout').mockRejectedValue(inAppWords(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })));
+      await view.page.logout();
+      expect(toasts).toEqual(['CHECK_CONNECTION']);
+      expect(calls).toEqual([]);
     });
 
     it('confirmed (or with nothing queued) signs out, cancels the reminders, turns push on and leaves for home', async () => {
