@@ -28,7 +28,7 @@ import type { FeedItem } from './feed.service';
         }
         <ion-buttons slot="end">
           <ion-button class="close-detail" [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -51,7 +51,7 @@ export function usePeoplePlaceholder(event: Event): void {
       </ion-label>
       @if (showQrIcon()) {
         <ion-button slot="end" fill="clear" class="qr-button" [attr.aria-label]="'MY_QR_BADGE' | translate" (click)="showQR($event)" data-test="qr-button">
-          <ion-icon slot="icon-only" name="qr-code-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="qr-code-outline"></ion-icon>
         </ion-button>
       }
     </ion-item>

@@ -24,6 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { showPleaseWait, type Loader } from '../../core/shared/please-wait';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, qrCodeOutline } from 'ionicons/icons';
@@ -63,7 +64,6 @@ export const COUNTDOWN_STEPS = 5;
 export const COUNTDOWN_TICK_MS = 1000;
 const BACK_PRIORITY = 102;
 
-type Loader = Awaited<ReturnType<LoadingController['create']>>;
 type Refresher = { complete?: () => unknown } | null | undefined;
 
 /** The attendee's account screen; a guest sees a login invitation in place of the account parts. */
@@ -444,13 +444,7 @@ export class ProfileSettingsPage implements OnInit, OnDestroy {
     return this.translateSrv.get(key) ?? key;
   }
 
-  private async pleaseWait(): Promise<Loader | null> {
-    try {
-      const loader = await this.loadingCtrl.create({ message: this.text('PLEASE_WAIT') });
-      await loader.present();
-      return loader;
-    } catch {
-      return null;
-    }
+  private pleaseWait(): Promise<Loader | null> {
+    return showPleaseWait(this.loadingCtrl, this.translateSrv);
   }
 }

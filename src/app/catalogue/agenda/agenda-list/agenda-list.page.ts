@@ -120,7 +120,7 @@ export function isFiltered(filter: AgendaFilterParam): boolean {
       </ion-infinite-scroll>
       <ion-fab slot="fixed" vertical="bottom" horizontal="center" [class.away]="fabAway()">
         <ion-fab-button (click)="openFilter()" data-test="filter-button">
-          <ion-icon name="filter-circle"></ion-icon>
+          <ion-icon aria-hidden="true" name="filter-circle"></ion-icon>
           <span class="fab-label">{{ 'FILTER' | translate }}</span>
         </ion-fab-button>
         @if (hasFilter()) {
