@@ -201,6 +201,25 @@ test.describe('accessibility (WCAG 2.1 A and AA)', () => {
     await context.route('https://beacon-v2.helpscout.net/**', (route) => route.abort());
   });
 
+  test('the engine runs under the policy that refuses the app inline scripts', async ({ page }) => {
+    await seedOnboardedSession(page, '', [OFFLINE_NOTICE_OFF]);
+    await openHomeWall(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toMatch(/script-src 'self'/);
+    expect(policy?.match(/script-src[^;]*/)?.[0]).not.toContain('unsafe-inline');
+    // An inline script tag is refused here, so the engine could not come in that way.
+    const ranInline = await page.evaluate(async () => {
+      const tag = document.createElement('script');
+      tag.textContent = 'window.__inlineRan = true';
+      document.head.appendChild(tag);
+      await new Promise((r) => setTimeout(r, 50));
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    expect(ranInline).toBe(false);
+    const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+    expect(results.passes.length).toBeGreaterThan(0);
+  });
+
   for (const screen of screens) {
     test(`${screen.name}: no serious or critical finding`, async ({ page }) => {
       await screen.open(page);

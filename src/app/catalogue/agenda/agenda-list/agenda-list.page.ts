@@ -87,7 +87,7 @@ export function isFiltered(filter: AgendaFilterParam): boolean {
       </ion-toolbar>
       @if (!isSearchMode() && !isOndemand() && agendaDateList()) {
         <ion-toolbar>
-          <div class="days" data-test="day-chips">
+          <div class="days" tabindex="0" data-test="day-chips">
             <ion-chip [class.active]="selectedSegment() === 'all'" (click)="selectDay('all')" data-test="day-chip">
               <ion-label>{{ 'ALL' | translate }}</ion-label>
             </ion-chip>
