@@ -24,13 +24,24 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   expect(findings, findings.join('\n')).toEqual([]);
 }
 
-const home = (page: Page) => page.locator('app-home');
-const tapTile = (page: Page, title: string) => home(page).locator('[data-test="wall-tile"]', { hasText: title }).click();
 
-/** Event A on the device, on-boarded, with a session open, started on `path`. */
-async function start(page: Page, passcode = '', path = '/tabs/home'): Promise<void> {
+/** Event A on the device, on-boarded, with a session open (a guest's, or `passcode`'s), started on `path`. */
+async function start(page: Page, passcode: string, path: string): Promise<void> {
   await seedOnboardedSession(page, passcode, [OFFLINE_NOTICE_OFF]);
-  await page.goto(path);
+  if (path === '/') await openHomeWall(page);
+  else await page.goto(path);
+}
+
+/** A screen opened at `path`, once `shown` is on it; `taps` lead on from there, each until its own `shown`. */
+function screen(path: string, shown: string, options: { passcode?: string; taps?: [tap: string, shown: string][] } = {}) {
+  return async (page: Page): Promise<void> => {
+    await start(page, options.passcode ?? '', path);
+    await expect(page.locator(shown).first()).toBeVisible();
+    for (const [tap, next] of options.taps ?? []) {
+      await page.locator(tap).first().click();
+      await expect(page.locator(next).first()).toBeVisible();
+    }
+  };
 }
 
 /** A first start up to the on-boarding's first slide, with the container's one event or picking event A of two. */
@@ -55,6 +66,11 @@ async function openScanTab(page: Page): Promise<void> {
   await expect(page.locator('app-scanner [data-test="scan-frame"]')).toBeVisible();
 }
 
+const WALL_TILE = 'app-home [data-test="wall-tile"]';
+const AGENDA_CARD = 'app-agenda-list [data-test="agenda-card"]';
+const COMPANY_CARD = 'app-exhibitor-list [data-test="exhibitor-card"]';
+const PRODUCT_CARD = 'app-product-list [data-test="product-card"]';
+
 const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'the on-boarding after start-up with one event', open: (page) => firstStart(page, 1) },
   { name: 'the on-boarding after start-up with two events', open: (page) => firstStart(page, 2) },
@@ -67,124 +83,40 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.locator('app-login-modal .login-button')).toBeVisible();
     },
   },
-  { name: 'the home wall of a guest', open: (page) => seedOnboardedSession(page, '', [OFFLINE_NOTICE_OFF]).then(() => openHomeWall(page)) },
-  { name: 'the home wall of an attendee', open: (page) => seedOnboardedSession(page, ATTENDEE, [OFFLINE_NOTICE_OFF]).then(() => openHomeWall(page)) },
-  {
-    name: 'the agenda list',
-    open: async (page) => {
-      await start(page);
-      await tapTile(page, 'Agenda');
-      await expect(page.locator('app-agenda-list [data-test="agenda-card"]').first()).toBeVisible();
-    },
-  },
+  { name: 'the home wall of a guest', open: screen('/', WALL_TILE) },
+  { name: 'the home wall of an attendee', open: screen('/', WALL_TILE, { passcode: ATTENDEE }) },
+  { name: 'the agenda list', open: screen('/', WALL_TILE, { taps: [[`${WALL_TILE}:has-text("Agenda")`, AGENDA_CARD]] }) },
   {
     name: 'a session detail',
-    open: async (page) => {
-      await start(page);
-      await tapTile(page, 'Agenda');
-      await page.locator('app-agenda-list [data-test="agenda-card"]').first().click();
-      await expect(page.locator('app-agenda-detail [data-test="detail-title"]')).toBeVisible();
-    },
+    open: screen('/', WALL_TILE, { taps: [[`${WALL_TILE}:has-text("Agenda")`, AGENDA_CARD], [AGENDA_CARD, 'app-agenda-detail [data-test="detail-title"]']] }),
   },
-  {
-    name: 'the speakers',
-    open: async (page) => {
-      await start(page, '', '/speaker');
-      await expect(page.locator('app-speaker-list app-speaker-card').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'the exhibitors',
-    open: async (page) => {
-      await start(page, '', '/exhibitor');
-      await expect(page.locator('app-exhibitor-list [data-test="exhibitor-card"]').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'a company detail',
-    open: async (page) => {
-      await start(page, '', '/exhibitor');
-      await page.locator('app-exhibitor-list [data-test="exhibitor-card"]').first().click();
-      await expect(page.locator('app-exhibitor-detail [data-test="exhibitor-title"]')).toBeVisible();
-    },
-  },
-  {
-    name: 'the products',
-    open: async (page) => {
-      await start(page, '', '/product');
-      await expect(page.locator('app-product-list [data-test="product-card"]').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'a product detail',
-    open: async (page) => {
-      await start(page, '', '/product');
-      await page.locator('app-product-list [data-test="product-card"]').first().click();
-      await expect(page.locator('app-product-detail [data-test="product-title"]')).toBeVisible();
-    },
-  },
+  { name: 'the speakers', open: screen('/speaker', 'app-speaker-list app-speaker-card') },
+  { name: 'the exhibitors', open: screen('/exhibitor', COMPANY_CARD) },
+  { name: 'a company detail', open: screen('/exhibitor', COMPANY_CARD, { taps: [[COMPANY_CARD, 'app-exhibitor-detail [data-test="exhibitor-title"]']] }) },
+  { name: 'the products', open: screen('/product', PRODUCT_CARD) },
+  { name: 'a product detail', open: screen('/product', PRODUCT_CARD, { taps: [[PRODUCT_CARD, 'app-product-detail [data-test="product-title"]']] }) },
   {
     name: 'the search modal',
     open: async (page) => {
-      await start(page, '', '/exhibitor');
-      await page.locator('app-exhibitor-list [data-test="exhibitor-search"]').click();
+      await screen('/exhibitor', COMPANY_CARD, { taps: [['app-exhibitor-list [data-test="exhibitor-search"]', 'app-search']] })(page);
       await page.locator('app-search [data-test="search-input"] input').fill('spice');
       await expect(page.locator('app-search [data-test="suggestion"]').first()).toBeVisible();
     },
   },
-  {
-    name: 'a filter sheet',
-    open: async (page) => {
-      await start(page, '', '/exhibitor');
-      await page.locator('app-exhibitor-list [data-test="filter-button"]').click();
-      await expect(page.locator('app-filter [data-test="filter-segment"]').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'the floor-plan list',
-    open: async (page) => {
-      await start(page, '', '/floorplan');
-      await expect(page.locator('app-floorplan-list [data-test="floorplan-card"]').first()).toBeVisible();
-    },
-  },
+  { name: 'a filter sheet', open: screen('/exhibitor', COMPANY_CARD, { taps: [['app-exhibitor-list [data-test="filter-button"]', 'app-filter [data-test="filter-segment"]']] }) },
+  { name: 'the floor-plan list', open: screen('/floorplan', 'app-floorplan-list [data-test="floorplan-card"]') },
   {
     name: 'a plan page',
     open: async (page) => {
-      await seedOnboardedSession(page, '', [OFFLINE_NOTICE_OFF]);
-      await openHomeWall(page);
-      await home(page).locator('[data-test="maps"] [data-test="floorplan-picture"]').first().click();
+      await screen('/', WALL_TILE, { taps: [['app-home [data-test="maps"] [data-test="floorplan-picture"]', 'app-floorplan-detail [data-test="floorplan-title"]']] })(page);
       await expect(page.locator('app-floorplan-detail [data-test="floorplan-title"]')).toHaveText('Hall A');
       await expect(page.locator('app-floorplan-detail path.qlib-booth').first()).toBeAttached();
     },
   },
-  {
-    name: 'My Schedule',
-    open: async (page) => {
-      await start(page, ATTENDEE, '/tabs/profile');
-      await expect(page.locator('app-profile ion-content')).toBeVisible();
-    },
-  },
-  {
-    name: 'the settings',
-    open: async (page) => {
-      await start(page, ATTENDEE, '/tabs/profile/settings');
-      await expect(page.locator('app-profile-settings [data-test="version"]')).toBeVisible();
-    },
-  },
-  {
-    name: 'the feed',
-    open: async (page) => {
-      await start(page, '', '/feed');
-      await expect(page.locator('app-feed [data-test="feed-card"]').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'the about page',
-    open: async (page) => {
-      await start(page, '', '/tabs/about');
-      await expect(page.locator('app-about ion-content')).toBeVisible();
-    },
-  },
+  { name: 'My Schedule', open: screen('/tabs/profile', 'app-profile ion-content', { passcode: ATTENDEE }) },
+  { name: 'the settings', open: screen('/tabs/profile/settings', 'app-profile-settings [data-test="version"]', { passcode: ATTENDEE }) },
+  { name: 'the feed', open: screen('/feed', 'app-feed [data-test="feed-card"]') },
+  { name: 'the about page', open: screen('/tabs/about', 'app-about ion-content') },
   { name: 'the scanner', open: openScanTab },
   {
     name: 'the scan list',
@@ -202,8 +134,7 @@ test.describe('accessibility (WCAG 2.1 A and AA)', () => {
   });
 
   test('the engine runs under the policy that refuses the app inline scripts', async ({ page }) => {
-    await seedOnboardedSession(page, '', [OFFLINE_NOTICE_OFF]);
-    await openHomeWall(page);
+    await start(page, '', '/');
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toMatch(/script-src 'self'/);
     expect(policy?.match(/script-src[^;]*/)?.[0]).not.toContain('unsafe-inline');
