@@ -14,8 +14,11 @@ const SCANNER = 'SCAN5678';
  * a run that checked nothing would pass for the wrong reason, so it must have passed some rules.
  */
 async function expectNoSeriousViolations(page: Page): Promise<void> {
-  // Overlays and pages slide in; colours are judged once they have settled.
-  await page.waitForTimeout(600);
+  // Overlays and pages slide and fade in: colours are judged once every transition has ended
+  // (spinners and placeholders' shimmer run for ever and are left out).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   expect(results.passes.length).toBeGreaterThan(0);
   const findings = results.violations
