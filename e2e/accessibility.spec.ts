@@ -154,6 +154,20 @@ test.describe('accessibility (WCAG 2.1 A and AA)', () => {
     expect(results.passes.length).toBeGreaterThan(0);
   });
 
+  for (const [list, card, detail] of [
+    ['/speaker', 'app-speaker-list app-speaker-card [data-test="speaker-card"]', 'app-speaker-detail [data-test="speaker-name"]'],
+    ['/exhibitor', COMPANY_CARD, 'app-exhibitor-detail [data-test="exhibitor-title"]'],
+    ['/product', PRODUCT_CARD, 'app-product-detail [data-test="product-title"]'],
+  ] as const) {
+    test(`a card of ${list} is reached by keyboard and opens with Enter`, async ({ page }) => {
+      await start(page, '', list);
+      await expect(page.locator(card).first()).toBeVisible();
+      await page.locator(card).first().focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator(detail)).toBeVisible();
+    });
+  }
+
   for (const screen of screens) {
     test(`${screen.name}: no serious or critical finding`, async ({ page }) => {
       await screen.open(page);
