@@ -199,6 +199,31 @@ test.describe('choosing an event and logging in', () => {
     expect(await hook<string[]>(page, 'navigations')).not.toContainEqual(expect.stringContaining('/container'));
   });
 
+  for (const events of [1, 2] as const) {
+    test(`a first start with ${events} event(s): one "please wait" at a time, and the slides' buttons reachable by role`, async ({ page }) => {
+      await backend.container(events);
+      // The most "please wait" overlays in the page at once, from its first moment.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __mostLoaders: number };
+        w.__mostLoaders = 0;
+        new MutationObserver(() => {
+          w.__mostLoaders = Math.max(w.__mostLoaders, document.querySelectorAll('ion-loading').length);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto('/');
+      if (events === 2) await eventRow(page, EVENT_A_NAME).click();
+      await expect(page).toHaveURL(/\/on-boarding$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+      await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+      expect(await page.evaluate(() => (window as unknown as { __mostLoaders: number }).__mostLoaders)).toBe(1);
+
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'Skip' }).click();
+      await expect(loginModal(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    });
+  }
+
   for (const [way, closeIt] of [
     ['its close button', (page: Page) => loginModal(page).locator('.close-login').click()],
     ['the back button', (page: Page) => hook(page, 'backButton')],

@@ -419,6 +419,28 @@ test.describe('browser back', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
   });
+
+  for (const [way, close] of [
+    ['the browser\'s back', (page: Page) => page.goBack()],
+    ['its close button', (page: Page) => page.locator('app-product-detail [data-test="close-product"]').click()],
+  ] as const) {
+    test(`a product detail closed by ${way}: the next back leaves the product list`, async ({ page }) => {
+      await openEventA(page);
+      await tapTile(page, 'Products');
+      const cards = page.locator('app-product-list [data-test="product-card"]');
+      await cards.first().click();
+      const detail = page.locator('app-product-detail');
+      await expect(detail.locator('[data-test="product-title"]')).toBeVisible();
+
+      await close(page);
+      await expect(detail).toHaveCount(0);
+      await expect(cards.first()).toBeVisible();
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(home(page).locator('[data-test="wall-tile"]').first()).toBeVisible();
+    });
+  }
 });
 
 test.describe('accessible names', () => {

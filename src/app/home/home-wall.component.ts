@@ -35,7 +35,7 @@ export function wallWidth(wall: WallConfig | null | undefined): number {
                   @if (item.icon_url) {
                     <img class="tile-image" [src]="item.icon_url" alt="" />
                   } @else {
-                    <span class="icon-square"><ion-icon [name]="iconName(item)"></ion-icon></span>
+                    <span class="icon-square"><ion-icon aria-hidden="true" [name]="iconName(item)"></ion-icon></span>
                   }
                 </div>
                 <div class="tile-title">{{ item.title }}</div>
@@ -51,7 +51,7 @@ export function wallWidth(wall: WallConfig | null | undefined): number {
                 @if (item.icon_url) {
                   <img class="tile-image" [src]="item.icon_url" alt="" />
                 } @else {
-                  <span class="icon-square"><ion-icon [name]="iconName(item)"></ion-icon></span>
+                  <span class="icon-square"><ion-icon aria-hidden="true" [name]="iconName(item)"></ion-icon></span>
                 }
               </ion-col>
               <ion-col size="8.5" offset="0.5" class="tile-title">{{ item.title }}</ion-col>

@@ -63,14 +63,14 @@ export const REFRESH_DELAY_MS = 500;
         <ion-buttons slot="start">
           @if (isMultiEvent()) {
             <ion-button class="container-button" [attr.aria-label]="'EVENT_LIST' | translate" (click)="goToContainer()" data-test="to-container">
-              <ion-icon slot="icon-only" name="grid-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="grid-outline"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
         <ion-title class="event-name">{{ currentEventBundle()?.eventConfig?.event_name }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="feed-button" [attr.aria-label]="'FEED' | translate" (click)="goToFeed()" data-test="to-feed">
-            <ion-icon slot="icon-only" name="notifications-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="notifications-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -135,7 +135,7 @@ export const REFRESH_DELAY_MS = 500;
                 <p class="block-line">{{ 'MAPS_VISIT_ROUTING' | translate }}</p>
               </div>
               @if (plans.length > 1) {
-                <ion-button fill="clear" [attr.aria-label]="'MAPS' | translate" (click)="goToFloorplan()" data-test="to-floorplans"><ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon></ion-button>
+                <ion-button fill="clear" [attr.aria-label]="'MAPS' | translate" (click)="goToFloorplan()" data-test="to-floorplans"><ion-icon aria-hidden="true" slot="icon-only" name="chevron-forward-outline"></ion-icon></ion-button>
               }
             </div>
             @if (plans.length === 1) {
@@ -163,7 +163,7 @@ export const REFRESH_DELAY_MS = 500;
         <div class="chat-clearance"></div>
         <ion-fab slot="fixed" vertical="bottom" horizontal="end" class="chat-fab" [class.slid-away]="!chatObj().isShowChatBubble" data-test="chat-bubble">
           <ion-fab-button [attr.aria-label]="'CHAT' | translate" (click)="openChatRoom()">
-            <ion-icon name="chatbox-ellipses-outline"></ion-icon>
+            <ion-icon aria-hidden="true" name="chatbox-ellipses-outline"></ion-icon>
           </ion-fab-button>
           @if (chatObj().unreadCount > 0) {
             <ion-badge color="danger" class="chat-badge" data-test="chat-badge">{{ chatObj().unreadCount }}</ion-badge>

@@ -40,7 +40,7 @@ export function chipOf(url: string): ScanChip {
             (ionInput)="onChange($event.detail.value)" (ionClear)="onClear()" data-test="scan-search"></ion-searchbar>
           <ion-buttons slot="end">
             <ion-button (click)="openHelpScout()" [attr.aria-label]="'HELP_CENTER' | translate" data-test="scan-help">
-              <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="icon-only" name="information-circle-outline"></ion-icon>
             </ion-button>
           </ion-buttons>
         }

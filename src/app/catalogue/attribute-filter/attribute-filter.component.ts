@@ -79,7 +79,7 @@ type LoadState = 'loading' | 'ready' | 'none' | 'failed';
         <ion-title><b class="title">{{ 'FILTER' | translate }}</b></ion-title>
         <ion-buttons slot="end">
           <ion-button fill="clear" size="small" (click)="closeModal()" [attr.aria-label]="'CLOSE' | translate" data-test="filter-close">
-            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -2,7 +2,7 @@ import { chipColours } from './exhibitor-card/sponsor-chip.component';
 import { socialIcon } from './exhibitor-detail/exhibitor-detail.component';
 import { boothLabel } from './company-actions.service';
 import { httpsAddress, videoSnippet } from './video-frame.component';
-import { DARK, LIGHT, hexToHSL } from '../../core/services/color.service';
+import { DARK, LIGHT } from '../../core/services/color.service';
 
 describe('video snippets', () => {
   it.each([
@@ -40,9 +40,10 @@ describe('video snippets', () => {
 });
 
 describe('sponsor chip colours', () => {
-  const inv = (hex: string) => (hexToHSL(hex) < 50 ? LIGHT : DARK);
   it.each([
     ['#000', { background: '#000000', text: LIGHT }],
+    // Below half lightness, yet white on it reads at 2.4:1 and the dark text at 6.2:1.
+    ['#c9a227', { background: '#c9a227', text: DARK }],
     ['#ffffff', { background: '#ffffff', text: DARK }],
     ['#fc3', { background: '#ffcc33', text: DARK }],
     ['#12345', { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
@@ -50,7 +51,7 @@ describe('sponsor chip colours', () => {
     ['red; background: url(x)', { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
     [undefined, { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' }],
   ])('%j gives %j', (colour, expected) => {
-    expect(chipColours(colour, inv)).toEqual(expected);
+    expect(chipColours(colour)).toEqual(expected);
   });
 });
 

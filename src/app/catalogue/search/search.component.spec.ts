@@ -43,7 +43,7 @@ describe('SearchComponent', () => {
         {
           provide: ModalController,
           useValue: {
-            create: async (o: (typeof created)[number]) => (created.push(o), { present: async () => undefined, dismiss: async () => true, onDidDismiss: async () => ({}) }),
+            create: async (o: (typeof created)[number]) => (created.push(o), { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) }),
           },
         },
         { provide: EventService, useValue: { currentEventBundle: { eventConfig: { hashcode: 'abc' } } } },

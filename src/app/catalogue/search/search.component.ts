@@ -78,7 +78,7 @@ export function mapRowIcon(group: string, row: SearchSuggestion): string | null 
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button (click)="close()" [attr.aria-label]="'CLOSE' | translate" data-test="search-close"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+          <ion-button (click)="close()" [attr.aria-label]="'CLOSE' | translate" data-test="search-close"><ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar class="band">

@@ -12,11 +12,14 @@ describe('hexToHSL, isDark and colorInv', () => {
   };
 
   it.each([
-    // colour, lightness, dark, contrast
+    // colour, lightness, dark, contrast: the text of the pair with the higher contrast ratio
     ['#024da1', 32.0, true, LIGHT],
-    ['#808080', 50.2, false, DARK],
+    ['#808080', 50.2, false, LIGHT],
     ['#7f7f7f', 49.8, true, LIGHT],
-    ['#ff0000', 50.0, false, DARK],
+    ['#ff0000', 50.0, false, LIGHT],
+    ['#e53935', 55.3, false, LIGHT],
+    ['#c9a227', 47.1, true, DARK],
+    ['#fb8c00', 49.2, true, DARK],
     ['#fff', 100.0, false, DARK],
     ['#000', 0.0, true, LIGHT],
     ['#abc', 73.3, false, DARK],

@@ -43,6 +43,44 @@ export function hexToHSL(color: string): number {
   return Number((lightness * 100).toFixed(1));
 }
 
+/** "#rgb" or "#rrggbb": the only colours from outside that the app paints with. */
+const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+/** Relative luminance of a "#rrggbb" colour, as the contrast rule of the web's accessibility guidelines defines it. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two "#rgb" or "#rrggbb" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [luminance(widenHex(a)), luminance(widenHex(b))].sort((p, q) => q - p) as [number, number];
+  return (x + 0.05) / (y + 0.05);
+}
+
+/**
+ * Of the app's two text colours, the one that reads better on `background`: a mid-tone such as
+ * pure red or a middle grey is readable with only one of them, whichever side of half lightness
+ * it falls. A colour that cannot be read for its contrast keeps the lightness rule.
+ */
+export function textColourOn(background: string): string {
+  if (!HEX_COLOUR.test(background ?? '')) return hexToHSL(background) < 50 ? LIGHT : DARK;
+  return contrastRatio(background, LIGHT) >= contrastRatio(background, DARK) ? LIGHT : DARK;
+}
+
+/** A colour from outside as a background with its readable text; null for anything but "#rgb" or "#rrggbb". */
+export function colourPairOf(colour: unknown): { background: string; text: string } | null {
+  if (typeof colour !== 'string' || !HEX_COLOUR.test(colour.trim())) return null;
+  const background = widenHex(colour.trim());
+  return { background, text: textColourOn(background) };
+}
+
+/** The theme's own pair, for a colour from outside that cannot be used. */
+export const PRIMARY_PAIR = { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' } as const;
+
 /** "r, g, b" of a six-digit colour, for the toolkit's translucent variants; null when unreadable. */
 function rgbTriple(color: string): string | null {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
@@ -114,8 +152,9 @@ export class ColorService {
     return hexToHSL(color) < 50;
   }
 
+  /** The text colour for `color`, by contrast. */
   colorInv(color: string): string {
-    return this.isDark(color) ? LIGHT : DARK;
+    return textColourOn(color);
   }
 
   hexToHSL(color: string): number {

@@ -3,12 +3,18 @@ import { ModalService } from './modal.service';
 describe('ModalService', () => {
   const modal = () => ({ dismiss: vi.fn().mockResolvedValue(true) });
 
-  it('keeps a modal that closed by itself until the next dismissAllModal', () => {
+  it('drops a modal that closed by itself, and keeps one that cannot tell', async () => {
     const srv = new ModalService();
-    const a = modal();
-    srv.insertModalList(a);
-    void a.dismiss();
-    expect(srv.getModalListLength()).toBe(1);
+    let closed!: () => void;
+    const own = { ...modal(), onDidDismiss: () => new Promise<void>((resolve) => (closed = resolve)) };
+    const plain = modal();
+    srv.insertModalList(own);
+    srv.insertModalList(plain);
+    expect(srv.getModalListLength()).toBe(2);
+    closed();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(srv.modalList).toEqual([plain]);
     srv.dismissAllModal();
     expect(srv.getModalListLength()).toBe(0);
   });

@@ -25,7 +25,7 @@ import { FloorplanService } from '../floorplan.service';
         <div class="line">
           <div class="name" [class.with-halls]="venue()" data-test="floorplan-name">{{ plan.floorplan_name }}</div>
           @if (venue()) {
-            <button type="button" class="halls" [attr.aria-label]="'SELECT_HALL' | translate" (click)="getHallListing()" data-test="hall-count">
+            <button type="button" class="halls" [attr.aria-label]="plan.total_hall + ' ' + ('SELECT_HALL' | translate)" (click)="getHallListing()" data-test="hall-count">
               <ion-icon name="map-outline" aria-hidden="true"></ion-icon>
               <span>{{ plan.total_hall }}</span>
             </button>

@@ -53,7 +53,7 @@ interface OpenSheet {
         <ion-title class="title" data-test="floorplan-title">{{ floorPlanDetail()?.floorplan_details?.floorplan_name ?? '' }}</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="openFloorplanHelpScout()" [attr.aria-label]="'HELP_CENTER' | translate" data-test="floorplan-help">
-            <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="information-circle-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

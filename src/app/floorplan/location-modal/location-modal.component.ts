@@ -25,13 +25,13 @@ type MarkerLink = MarkerDetail['marker_link'];
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button (click)="close()" [attr.aria-label]="'CLOSE' | translate" data-test="sheet-close">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title class="booth" data-test="sheet-booth">{{ data?.booth_identifier }}</ion-title>
         <ion-buttons slot="end">
           <ion-button fill="solid" color="primary" (click)="showDirectionModal()" data-test="sheet-direction">
-            <ion-icon slot="start" name="navigate"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="navigate"></ion-icon>
             <b>{{ 'DIRECTION' | translate }}</b>
           </ion-button>
         </ion-buttons>

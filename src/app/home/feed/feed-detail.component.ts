@@ -29,7 +29,7 @@ import { RichTextDirective } from '../../core/shared/rich-text.directive';
         }
         <ion-buttons slot="end">
           <ion-button class="close-detail" [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -28,7 +28,7 @@ import { InterestService, type InterestData } from '../../core/services/interest
       <ion-toolbar>
         <ion-title class="title">{{ 'INTEREST' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-interest" [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+          <ion-button class="close-interest" [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()"><ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -185,6 +185,19 @@ describe('QR badge', () => {
     expect(qr.text('.caption')).toBe('Scan my QR to check-in at the event or as a digital name card');
   });
 
+  it.each([
+    ['#1565c0', '#1565c0', '#ffffff'],
+    // A light group colour takes the dark text: white on this gold is hard to read.
+    ['#c9a227', '#c9a227', '#21243d'],
+    // Only a colour value is painted: anything else gives the theme's own pair.
+    ['url(https://tracker.example/x)', 'var(--ion-color-primary)', 'var(--ion-color-primary-contrast)'],
+  ])('the group badge in %s has the text colour that reads on it', async (colour, background, text) => {
+    const bundle = attendee();
+    bundle.credentialInfo!.user!.group_color = colour;
+    const badge = (await render(bundle)).el.querySelector<HTMLElement>('[data-test="group-badge"]')!;
+    expect([badge.style.backgroundColor, badge.style.color]).toEqual([background, text]);
+  });
+
   it('without a name: the greeting and no company; without a group colour: no group badge', async () => {
     const bundle = attendee();
     bundle.credentialInfo!.user = { profile: { name: '', company: 'Kopi' }, group_name: 'Visitor' };

@@ -35,7 +35,9 @@ export function usePeoplePlaceholder(event: Event): void {
   selector: 'app-profile-card',
   imports: [IonItem, IonAvatar, IonLabel, IonButton, IonIcon, PipesModule],
   template: `
-    <ion-item lines="none" button class="profile-card" [detail]="!showQrIcon()" (click)="cardClick()" data-test="profile-card">
+    <!-- The QR button sits beside the card, not inside it: a control inside a control cannot be reached by a screen reader. -->
+    <div class="profile-card-wrap">
+    <ion-item lines="none" button class="profile-card" [class.with-qr]="showQrIcon()" [detail]="!showQrIcon()" (click)="cardClick()" data-test="profile-card">
       <ion-avatar slot="start" class="photo" (click)="photoClick($event)">
         <img [src]="profile()?.image_url || placeholder" alt="" (error)="onPhotoError($event)" />
       </ion-avatar>
@@ -49,15 +51,19 @@ export function usePeoplePlaceholder(event: Event): void {
           }
         </p>
       </ion-label>
-      @if (showQrIcon()) {
-        <ion-button slot="end" fill="clear" class="qr-button" [attr.aria-label]="'MY_QR_BADGE' | translate" (click)="showQR($event)" data-test="qr-button">
-          <ion-icon slot="icon-only" name="qr-code-outline"></ion-icon>
-        </ion-button>
-      }
     </ion-item>
+    @if (showQrIcon()) {
+      <ion-button fill="clear" class="qr-button" [attr.aria-label]="'MY_QR_BADGE' | translate" (click)="showQR($event)" data-test="qr-button">
+        <ion-icon aria-hidden="true" slot="icon-only" name="qr-code-outline"></ion-icon>
+      </ion-button>
+    }
+    </div>
   `,
   styles: `
+    .profile-card-wrap { position: relative; }
     .profile-card { --background: var(--ion-background-color, #fff); border-radius: 12px; margin: 0 12px; }
+    .profile-card.with-qr ion-label { margin-right: 48px; }
+    .qr-button { position: absolute; right: 16px; top: 50%; transform: translateY(-50%); z-index: 1; margin: 0; }
     .name { font-weight: 700; }
     .second-line { white-space: normal; }
   `,

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline, alertCircleOutline } from 'ionicons/icons';
 import type { EventBundle } from '../../core/models/event.model';
 import { PipesModule } from '../../core/pipes/pipes.module';
+import { PRIMARY_PAIR, colourPairOf } from '../../core/services/color.service';
 import { EventService } from '../../core/services/event.service';
 import { PEOPLE_PLACEHOLDER, usePeoplePlaceholder } from './profile-card.component';
 
@@ -41,7 +42,7 @@ export async function badgeQrImage(text: string): Promise<string | null> {
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button class="close-qr" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+          <ion-button class="close-qr" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -57,12 +58,12 @@ export async function badgeQrImage(text: string): Promise<string | null> {
           </div>
         </div>
         @if (group(); as g) {
-          <div class="group-badge" [style.background-color]="g.color" data-test="group-badge">{{ g.name }}</div>
+          <div class="group-badge" [style.background-color]="g.colours.background" [style.color]="g.colours.text" data-test="group-badge">{{ g.name }}</div>
         }
         @if (qrImage(); as image) {
           <img class="qr-code" [src]="image" [attr.width]="width" alt="QR" data-test="qr-code" />
         } @else if (qrFailed()) {
-          <div class="qr-error" data-test="qr-error"><ion-icon name="alert-circle-outline"></ion-icon></div>
+          <div class="qr-error" data-test="qr-error"><ion-icon aria-hidden="true" name="alert-circle-outline"></ion-icon></div>
         }
         <p class="caption">{{ 'SCAN_MY_BADGE' | translate }}</p>
       </div>
@@ -78,7 +79,7 @@ export async function badgeQrImage(text: string): Promise<string | null> {
     .attendee { display: flex; align-items: center; gap: 12px; margin-bottom: 12px; text-align: left; }
     .photo { width: 56px; height: 56px; border-radius: 50%; object-fit: cover; }
     .name { font-weight: 700; }
-    .group-badge { width: calc(100% * 10 / 12); border-radius: 10px; color: #fff; font-weight: 700; font-size: 2.2em; padding: 8px 0; margin: 8px auto; }
+    .group-badge { width: calc(100% * 10 / 12); border-radius: 10px; font-weight: 700; font-size: 2.2em; padding: 8px 0; margin: 8px auto; }
     .qr-code { max-width: 100%; height: auto; image-rendering: pixelated; }
     .qr-error { width: 200px; height: 200px; display: flex; align-items: center; justify-content: center; background: #f2f2f2; font-size: 64px; color: var(--ion-color-medium); }
     .caption { margin-top: 12px; }
@@ -97,7 +98,7 @@ export class ShowQrComponent implements OnInit {
   readonly profile = computed(() => this.currentEventBundle()?.credentialInfo?.user?.profile ?? null);
   readonly group = computed(() => {
     const user = this.currentEventBundle()?.credentialInfo?.user;
-    return user?.group_name && user?.group_color ? { name: user.group_name, color: user.group_color } : null;
+    return user?.group_name && user?.group_color ? { name: user.group_name, colours: colourPairOf(user.group_color) ?? PRIMARY_PAIR } : null;
   });
 
   constructor() {

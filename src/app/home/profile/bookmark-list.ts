@@ -1,7 +1,6 @@
-import { colourValue } from '../../catalogue/agenda/session-place';
 import { BookmarkType } from '../../core/models/enums';
 import type { BookmarkCache, BookmarkList } from '../../core/services/bookmark.service';
-import type { ColorService } from '../../core/services/color.service';
+import { colourPairOf } from '../../core/services/color.service';
 import { isRecord } from '../../core/services/failure-message';
 
 /** A session's place on a floor plan or a meeting's, as the bookmark list carries it. */
@@ -190,9 +189,8 @@ export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 }
 
-/** The sponsor tier's colours: its own background and a readable text on it; null without a usable colour. */
-export function tierColours(colorSrv: Pick<ColorService, 'colorInv'>, colour: unknown): { background: string; color: string } | null {
-  const value = colourValue(colour);
-  if (!value) return null;
-  return { background: value, color: /^#[0-9a-f]{3}([0-9a-f]{3})?$/i.test(value) ? colorSrv.colorInv(value) : '#fff' };
+/** The sponsor tier's colours: its own background and the readable text on it; null without a usable colour. */
+export function tierColours(colour: unknown): { background: string; color: string } | null {
+  const pair = colourPairOf(colour);
+  return pair && { background: pair.background, color: pair.text };
 }

@@ -49,7 +49,7 @@ import { MeetingManageService } from './meeting-manage.service';
                       <ion-item-options side="end">
                         <ion-item-option class="manage-option" (click)="getMeetingOptions(asMeeting(item))" data-test="meeting-manage">
                           <div class="manage">
-                            <ion-icon name="ellipsis-horizontal"></ion-icon>
+                            <ion-icon aria-hidden="true" name="ellipsis-horizontal"></ion-icon>
                             <span>{{ 'MANAGE' | translate }}</span>
                           </div>
                         </ion-item-option>

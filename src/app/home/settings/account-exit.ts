@@ -12,14 +12,13 @@ import { NotificationService } from '../../core/services/local-notification.serv
 import { PushService } from '../../core/services/push.service';
 import { ScanQueueStore } from '../../core/services/scan-queue.store';
 import { TranslateService } from '../../core/services/translate.service';
+import { showPleaseWait, type Loader } from '../../core/shared/please-wait';
 import { UserService } from '../../core/services/user.service';
 
 /** Shown in every language, as it stands. */
 export const REMOVAL_FAILED = 'Failed to delete account, please try again later';
 export const COUNTDOWN_STEPS = 5;
 export const COUNTDOWN_TICK_MS = 1000;
-
-type Loader = Awaited<ReturnType<LoadingController['create']>>;
 
 /**
  * The two ways out of an account on the settings page, sign-out and account removal, with the
@@ -167,13 +166,7 @@ export class AccountExit {
     return this.translateSrv.get(key) ?? key;
   }
 
-  private async pleaseWait(): Promise<Loader | null> {
-    try {
-      const loader = await this.loadingCtrl.create({ message: this.text('PLEASE_WAIT') });
-      await loader.present();
-      return loader;
-    } catch {
-      return null;
-    }
+  private pleaseWait(): Promise<Loader | null> {
+    return showPleaseWait(this.loadingCtrl, this.translateSrv);
   }
 }

@@ -56,7 +56,7 @@ export function scannedDate(record: Shown): string {
         <ion-title class="title">{{ 'SCAN_DETAIL' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close()" [attr.aria-label]="'CANCEL' | translate" data-test="detail-close">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

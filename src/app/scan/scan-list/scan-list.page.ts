@@ -105,11 +105,11 @@ export function listRows(queue: ScanRecord[], leads: ScanLead[] | null, open: Re
       </ion-refresher>
       <div class="actions">
         <ion-button fill="outline" size="small" (click)="accessAnalytics()" data-test="analytics-button">
-          <ion-icon slot="start" name="bar-chart-outline"></ion-icon>{{ 'ANALYTICS' | translate }}
+          <ion-icon aria-hidden="true" slot="start" name="bar-chart-outline"></ion-icon>{{ 'ANALYTICS' | translate }}
         </ion-button>
         @if (canExport()) {
           <ion-button fill="outline" size="small" (click)="showModalExport()" data-test="export-button">
-            <ion-icon slot="start" name="download-outline"></ion-icon>{{ 'EXPORT' | translate }}
+            <ion-icon aria-hidden="true" slot="start" name="download-outline"></ion-icon>{{ 'EXPORT' | translate }}
           </ion-button>
         }
       </div>
@@ -149,7 +149,7 @@ export function listRows(queue: ScanRecord[], leads: ScanLead[] | null, open: Re
                 <ion-item lines="none" class="row-item"><app-scanned-card [data]="row.record ?? row.lead" (detailUpdate)="onDetailUpdate()"></app-scanned-card></ion-item>
                 <ion-item-options side="end">
                   <ion-item-option color="danger" (click)="showDeleteConfirmation(row, sliding)" data-test="delete-option">
-                    <ion-icon slot="start" name="trash-outline"></ion-icon>{{ 'DELETE' | translate }}
+                    <ion-icon aria-hidden="true" slot="start" name="trash-outline"></ion-icon>{{ 'DELETE' | translate }}
                   </ion-item-option>
                 </ion-item-options>
               </ion-item-sliding>
@@ -166,7 +166,7 @@ export function listRows(queue: ScanRecord[], leads: ScanLead[] | null, open: Re
       @if (!isKeyboardShow()) {
         <ion-fab slot="fixed" vertical="bottom" horizontal="center" [class.away]="sortAway()">
           <ion-fab-button (click)="openSortFilter()" data-test="sort-button">
-            <ion-icon name="funnel-outline"></ion-icon>
+            <ion-icon aria-hidden="true" name="funnel-outline"></ion-icon>
             <span class="fab-label">{{ 'SORT' | translate }}</span>
           </ion-fab-button>
           @if (isOnSort()) {

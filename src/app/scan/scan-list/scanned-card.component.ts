@@ -74,8 +74,8 @@ import { PERSON_PLACEHOLDER, QR_IMAGE } from '../scoring/scoring.component';
     .who { flex: 1; min-width: 0; }
     .who b, .role { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
     .role { font-size: 13px; color: #666; }
-    .score { flex: none; border-radius: 12px; padding: 2px 10px; font-size: 12px; font-weight: 700; background: #376fff; color: #fff; display: inline-flex; align-items: center; gap: 4px; }
-    .score[data-level='HOT'] { background: #fe6e6e; color: #fff; }
+    .score { flex: none; border-radius: 12px; padding: 2px 10px; font-size: 12px; font-weight: 700; background: #376fff; color: #000; display: inline-flex; align-items: center; gap: 4px; }
+    .score[data-level='HOT'] { background: #fe6e6e; color: #000; }
     .score[data-level='WARM'] { background: #fff500; color: #000; }
   `,
 })

@@ -35,7 +35,7 @@ export function scoreLabel(field: SortField | null, type: 'asc' | 'desc'): strin
         <ion-title class="title">{{ 'SORT_BY' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="dismiss()" [attr.aria-label]="'CANCEL' | translate" data-test="sort-close">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

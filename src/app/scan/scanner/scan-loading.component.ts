@@ -15,7 +15,7 @@ import { TranslateService } from '../../core/services/translate.service';
   template: `
     <ion-content class="ion-padding">
       <ion-button class="close" fill="clear" (click)="close()" [attr.aria-label]="closeLabel" data-test="scan-loading-close">
-        <ion-icon slot="icon-only" name="close"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
       </ion-button>
       <div class="body">
         <ion-icon class="rocket" name="rocket-outline" aria-hidden="true"></ion-icon>

@@ -27,9 +27,9 @@ import { ProductInterestComponent, type PickerResult } from './product-interest.
   styles: `
     .scores { display: flex; gap: 10px; }
     .score { flex: 1; height: 40px; border-radius: 20px; border: 1px solid #000; background: #fff; color: #000; font: inherit; font-weight: 700; }
-    .score.chosen[data-level='HOT'] { background: #fe6e6e; color: #fff; border-color: #fe6e6e; }
+    .score.chosen[data-level='HOT'] { background: #fe6e6e; color: #000; border-color: #fe6e6e; }
     .score.chosen[data-level='WARM'] { background: #fff500; color: #000; border-color: #fff500; }
-    .score.chosen[data-level='COLD'] { background: #376fff; color: #fff; border-color: #376fff; }
+    .score.chosen[data-level='COLD'] { background: #376fff; color: #000; border-color: #376fff; }
   `,
 })
 export class ScoreButtonsComponent {

@@ -77,7 +77,7 @@ export function markProducts(all: MarkedProduct[], choice: MarkedProduct[]): Mar
         <ion-title class="title">{{ 'SELECT_INTEREST' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close(false)" [attr.aria-label]="'CANCEL' | translate" data-test="picker-close">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

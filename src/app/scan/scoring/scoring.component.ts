@@ -65,7 +65,7 @@ export function initialProducts(person: BadgePerson | null): { products: MarkedP
         <ion-title class="title">{{ 'SCORING' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="showCloseConfirmation()" [attr.aria-label]="'CANCEL' | translate" data-test="scoring-close">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -55,7 +55,7 @@ interface LoginModalHandle {
       <ion-toolbar color="primary">
         <ion-title>{{ 'LOGIN' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-login" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+          <ion-button class="close-login" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -82,7 +82,7 @@ interface LoginModalHandle {
             [attr.aria-pressed]="showPassword()"
             (click)="togglePassword()"
           >
-            <ion-icon slot="icon-only" [name]="showPassword() ? 'eye-outline' : 'eye-off-outline'"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [name]="showPassword() ? 'eye-outline' : 'eye-off-outline'"></ion-icon>
           </ion-button>
         </div>
         <p class="field-message">{{ passcodeMessage() }}</p>

@@ -40,7 +40,7 @@ function backendAnswered(failure: unknown): boolean {
       <ion-toolbar color="primary">
         <ion-title>{{ 'PASSCODE' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="close-passcode" [attr.aria-label]="'CLOSE' | translate" (click)="dismiss(false)"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+          <ion-button class="close-passcode" [attr.aria-label]="'CLOSE' | translate" (click)="dismiss(false)"><ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -54,17 +54,17 @@ const BULLET_STYLES = `
           <ion-button class="continue-button" (click)="next()">{{ 'CONTINUE' | translate }}</ion-button>
         </swiper-slide>
         <swiper-slide class="slide slide-schedule">
-          <ion-icon class="slide-icon" name="calendar-outline" color="primary"></ion-icon>
+          <ion-icon aria-hidden="true" class="slide-icon" name="calendar-outline" color="primary"></ion-icon>
           <h2>{{ 'MY_SCHEDULE' | translate }}</h2>
           <p>{{ 'ME_TUTORIAL' | translate }}</p>
         </swiper-slide>
         <swiper-slide class="slide slide-agenda">
-          <ion-icon class="slide-icon" name="alarm-outline" color="primary"></ion-icon>
+          <ion-icon aria-hidden="true" class="slide-icon" name="alarm-outline" color="primary"></ion-icon>
           <h2>{{ 'AGENDA' | translate }}</h2>
           <p>{{ 'AGENDA_TUTORIAL' | translate }}</p>
         </swiper-slide>
         <swiper-slide class="slide slide-exhibitor">
-          <ion-icon class="slide-icon" name="business-outline" color="primary"></ion-icon>
+          <ion-icon aria-hidden="true" class="slide-icon" name="business-outline" color="primary"></ion-icon>
           <h2>{{ 'EXHIBITOR' | translate }}</h2>
           <p>{{ 'EXHIBITOR_TUTORIAL' | translate }}</p>
         </swiper-slide>

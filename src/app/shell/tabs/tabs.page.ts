@@ -20,21 +20,21 @@ import { canScan } from './scan-access';
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="home">
-          <ion-icon name="home-outline"></ion-icon>
+          <ion-icon aria-hidden="true" name="home-outline"></ion-icon>
           <ion-label>{{ 'HOME' | translate }}</ion-label>
         </ion-tab-button>
         @if (showScanTab()) {
           <ion-tab-button tab="scan">
-            <ion-icon name="scan-outline"></ion-icon>
+            <ion-icon aria-hidden="true" name="scan-outline"></ion-icon>
             <ion-label>{{ 'SCAN' | translate }}</ion-label>
           </ion-tab-button>
         }
         <ion-tab-button tab="profile">
-          <ion-icon name="calendar-outline"></ion-icon>
+          <ion-icon aria-hidden="true" name="calendar-outline"></ion-icon>
           <ion-label>{{ 'MY_SCHEDULE' | translate }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="about">
-          <ion-icon name="information-circle-outline"></ion-icon>
+          <ion-icon aria-hidden="true" name="information-circle-outline"></ion-icon>
           <ion-label>{{ 'ABOUT' | translate }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>

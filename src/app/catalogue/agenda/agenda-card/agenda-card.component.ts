@@ -82,7 +82,7 @@ export function companyNames(item: AgendaItem | null | undefined): string[] {
           </button>
         </div>
         @if (companies().length > 0 || (item.tags?.length ?? 0) > 0) {
-          <div class="chips">
+          <div class="chips" tabindex="0">
             @if (companies().length > 0) {
               <ion-chip [outline]="true" class="companies">{{ 'PRESENTED_BY' | translate }}&nbsp;<b>{{ companies().join(', ') }}</b></ion-chip>
             }

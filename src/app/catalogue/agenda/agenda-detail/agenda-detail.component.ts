@@ -60,7 +60,7 @@ registerSlider();
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()" data-test="close-detail"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()" data-test="close-detail"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -141,7 +141,7 @@ registerSlider();
           <div class="resources">
             @for (resource of d.resources; track $index) {
               <ion-button size="small" fill="outline" (click)="openResource(resource)" data-test="resource">
-                <ion-icon slot="start" [name]="resource.type === 2 ? 'document-text' : 'globe-outline'"></ion-icon>
+                <ion-icon aria-hidden="true" slot="start" [name]="resource.type === 2 ? 'document-text' : 'globe-outline'"></ion-icon>
                 <b>{{ resource.title }}</b>
               </ion-button>
             }

@@ -74,7 +74,7 @@ export function tick(selection: AgendaFilterSelection, term: string, text: strin
       <ion-toolbar>
         <ion-title><b>{{ 'FILTER' | translate }}</b></ion-title>
         <ion-buttons slot="end">
-          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()" data-test="filter-close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()" data-test="filter-close"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
       @if (segments().length > 0) {

@@ -87,7 +87,7 @@ export function isFiltered(filter: AgendaFilterParam): boolean {
       </ion-toolbar>
       @if (!isSearchMode() && !isOndemand() && agendaDateList()) {
         <ion-toolbar>
-          <div class="days" data-test="day-chips">
+          <div class="days" tabindex="0" data-test="day-chips">
             <ion-chip [class.active]="selectedSegment() === 'all'" (click)="selectDay('all')" data-test="day-chip">
               <ion-label>{{ 'ALL' | translate }}</ion-label>
             </ion-chip>
@@ -120,7 +120,7 @@ export function isFiltered(filter: AgendaFilterParam): boolean {
       </ion-infinite-scroll>
       <ion-fab slot="fixed" vertical="bottom" horizontal="center" [class.away]="fabAway()">
         <ion-fab-button (click)="openFilter()" data-test="filter-button">
-          <ion-icon name="filter-circle"></ion-icon>
+          <ion-icon aria-hidden="true" name="filter-circle"></ion-icon>
           <span class="fab-label">{{ 'FILTER' | translate }}</span>
         </ion-fab-button>
         @if (hasFilter()) {

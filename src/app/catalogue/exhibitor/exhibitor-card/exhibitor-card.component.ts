@@ -22,7 +22,7 @@ export const COMPANY_LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
   imports: [IonIcon, IonSkeletonText, PipesModule, SponsorChipComponent],
   template: `
     @if (data(); as company) {
-      <div class="card" (click)="openDetail()" data-test="exhibitor-card">
+      <div class="card" tabindex="0" (click)="openDetail()" (keydown.enter)="openDetail()" data-test="exhibitor-card">
         <img class="logo" [src]="company.company_logo || logoPlaceholder" alt="" (error)="onLogoError($event)" />
         <div class="text">
           <div class="name" data-test="exhibitor-name">{{ company.company_name }}</div>
@@ -53,7 +53,7 @@ export const COMPANY_LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
             </span>
           </div>
           @if (company.sponsor?.tier_name || chips().length > 0) {
-            <div class="chips">
+            <div class="chips" tabindex="0">
               @if (company.sponsor?.tier_name) {
                 <app-sponsor-chip [text]="company.sponsor?.tier_name" [bgColor]="company.sponsor?.tier_color"></app-sponsor-chip>
               }

@@ -1,15 +1,9 @@
-import { Component, computed, inject, input } from '@angular/core';
-import { ColorService, widenHex } from '../../../core/services/color.service';
-
-const TIER_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+import { Component, computed, input } from '@angular/core';
+import { PRIMARY_PAIR, colourPairOf } from '../../../core/services/color.service';
 
 /** The chip's colours: a tier colour of 3 or 6 hex digits with a readable text; anything else the primary pair. */
-export function chipColours(colour: unknown, colorInv: (hex: string) => string): { background: string; text: string } {
-  if (typeof colour === 'string' && TIER_COLOUR.test(colour.trim())) {
-    const background = widenHex(colour.trim());
-    return { background, text: colorInv(background) };
-  }
-  return { background: 'var(--ion-color-primary)', text: 'var(--ion-color-primary-contrast)' };
+export function chipColours(colour: unknown): { background: string; text: string } {
+  return colourPairOf(colour) ?? { ...PRIMARY_PAIR };
 }
 
 /** A sponsor tier in its own colour. */
@@ -25,9 +19,7 @@ export function chipColours(colour: unknown, colorInv: (hex: string) => string):
   `,
 })
 export class SponsorChipComponent {
-  private readonly colorSrv = inject(ColorService);
-
   readonly text = input<string | null | undefined>('');
   readonly bgColor = input<string | null | undefined>(null);
-  readonly colours = computed(() => chipColours(this.bgColor(), (hex) => this.colorSrv.colorInv(hex)));
+  readonly colours = computed(() => chipColours(this.bgColor()));
 }

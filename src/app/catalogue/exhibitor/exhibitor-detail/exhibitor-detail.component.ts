@@ -114,7 +114,7 @@ function richTexts(values: unknown): string[] {
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button (click)="close()" [attr.aria-label]="'CLOSE' | translate" data-test="close-exhibitor">
-            <ion-icon slot="icon-only" name="close-outline" class="close-icon"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-outline" class="close-icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -230,7 +230,7 @@ function richTexts(values: unknown): string[] {
                 <div class="brochures">
                   @for (brochure of brochures(); track $index) {
                     <ion-button size="small" (click)="openURL(brochure.url)" data-test="exhibitor-brochure">
-                      <ion-icon slot="start" name="attach-outline"></ion-icon>
+                      <ion-icon aria-hidden="true" slot="start" name="attach-outline"></ion-icon>
                       <b>{{ brochure.title }}</b>
                     </ion-button>
                   }

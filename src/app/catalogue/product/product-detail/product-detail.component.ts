@@ -81,7 +81,7 @@ export class ProvidingCompanies {
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button (click)="close()" [attr.aria-label]="'CLOSE' | translate" data-test="close-product">
-            <ion-icon slot="icon-only" name="close-outline" class="close-icon"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-outline" class="close-icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -122,10 +122,10 @@ export class ProvidingCompanies {
             </swiper-container>
             @if (hasVideo() && p.product_image) {
               <ion-button class="arrow prev" fill="clear" (click)="prev()" [attr.aria-label]="'PREVIOUS_SLIDE' | translate" data-test="slide-prev">
-                <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="chevron-back-outline"></ion-icon>
               </ion-button>
               <ion-button class="arrow next" fill="clear" (click)="next()" [attr.aria-label]="'NEXT_SLIDE' | translate" data-test="slide-next">
-                <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+                <ion-icon aria-hidden="true" slot="icon-only" name="chevron-forward-outline"></ion-icon>
               </ion-button>
             }
           </div>

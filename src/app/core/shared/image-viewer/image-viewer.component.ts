@@ -30,7 +30,7 @@ registerSlider();
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button class="viewer-close" [attr.aria-label]="'CLOSE' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" size="large"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close" size="large"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

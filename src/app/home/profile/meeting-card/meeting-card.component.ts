@@ -9,7 +9,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { addIcons } from 'ionicons';
 import { videocamOutline } from 'ionicons/icons';
-import { ColorService } from '../../../core/services/color.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { showPlaceholder } from '../../../core/shared/placeholder-image';
@@ -94,7 +93,6 @@ export class MeetingCardComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
   private readonly iabSrv = inject(InAppBrowserService);
-  private readonly colorSrv = inject(ColorService);
 
   readonly data = input<MeetingItem | null | undefined>(undefined);
   /** Each time a meeting detail opened from this card has closed, however it closed. */
@@ -103,7 +101,7 @@ export class MeetingCardComponent {
   readonly placeholder = MEETING_PHOTO_PLACEHOLDER;
   readonly dateLine = computed(() => meetingDateLine(this.data()));
   readonly interests = computed(() => textList(this.data()?.interest_reasons));
-  readonly tier = computed(() => tierColours(this.colorSrv, this.data()?.sponsor_tier_color));
+  readonly tier = computed(() => tierColours(this.data()?.sponsor_tier_color));
 
   private destroyed = false;
 

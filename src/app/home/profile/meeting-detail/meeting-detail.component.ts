@@ -18,7 +18,6 @@ import { close, ellipsisHorizontal } from 'ionicons/icons';
 import type { ExhibitorDetail } from '../../../catalogue/exhibitor/exhibitor.model';
 import { ExhibitorService } from '../../../catalogue/exhibitor/exhibitor.service';
 import { PipesModule } from '../../../core/pipes/pipes.module';
-import { ColorService } from '../../../core/services/color.service';
 import { EventService } from '../../../core/services/event.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
@@ -48,7 +47,7 @@ export function meetingPlaceRoute(bundle: EventBundle | undefined, item: Meeting
       <ion-toolbar>
         <ion-title><b>{{ 'SCHEDULE_DETAIL' | translate }}</b></ion-title>
         <ion-buttons slot="end">
-          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()" data-test="meeting-detail-close"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()" data-test="meeting-detail-close"><ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -90,7 +89,7 @@ export function meetingPlaceRoute(bundle: EventBundle | undefined, item: Meeting
               }
             </ion-col>
             <ion-col size="3">
-              <ion-button expand="block" fill="outline" [attr.aria-label]="'MANAGE' | translate" (click)="getMeetingOptions(data)" data-test="meeting-more"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
+              <ion-button expand="block" fill="outline" [attr.aria-label]="'MANAGE' | translate" (click)="getMeetingOptions(data)" data-test="meeting-more"><ion-icon aria-hidden="true" slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
             </ion-col>
           </ion-row>
         </ion-grid>
@@ -112,7 +111,6 @@ export class MeetingDetailComponent implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly imageSrv = inject(ImageViewerService);
   private readonly iabSrv = inject(InAppBrowserService);
-  private readonly colorSrv = inject(ColorService);
   private readonly router = inject(Router);
   private readonly manage = inject(MeetingManageService);
 
@@ -127,7 +125,7 @@ export class MeetingDetailComponent implements OnInit, OnDestroy {
   private readonly item = signal<MeetingItem | null>(null);
   readonly dateLine = computed(() => meetingDateLine(this.item()));
   readonly interests = computed(() => textList(this.item()?.interest_reasons));
-  readonly tier = computed(() => tierColours(this.colorSrv, this.item()?.sponsor_tier_color));
+  readonly tier = computed(() => tierColours(this.item()?.sponsor_tier_color));
   private closed = false;
   /** The manage sheet while it is shown; it holds the back button until it closes. */
   private sheet: ManageSheet | null = null;
