@@ -2,7 +2,7 @@
 // on the build settings follow an organiser's settings. Runs with node's test runner, no SDK needed.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -182,12 +182,17 @@ describe('a sync with an organiser\'s build settings', () => {
   });
 });
 
+/** A file as committed (the working tree may hold an organiser's sync); as it stands outside git. */
+function committed(file) {
+  const r = spawnSync('git', ['show', `HEAD:${file}`], { cwd: root, encoding: 'utf8' });
+  return r.status === 0 ? r.stdout : readFileSync(join(root, file), 'utf8');
+}
+
 test('the committed projects are what the demo settings write', () => {
   const dir = projectCopy();
+  for (const file of Object.values(NATIVE_FILES)) writeFileSync(join(dir, file), committed(file));
   writeNativeSettings(dir, nativeSettings({}));
-  for (const file of Object.values(NATIVE_FILES)) {
-    assert.equal(readFileSync(join(dir, file), 'utf8'), readFileSync(join(root, file), 'utf8'), file);
-  }
+  for (const file of Object.values(NATIVE_FILES)) assert.equal(readFileSync(join(dir, file), 'utf8'), committed(file), file);
 });
 
 describe('settings the projects cannot take', () => {
