@@ -1,4 +1,5 @@
-// Unit tests, then the production build, then the browser tests; one "N passed, N failed" line per runner.
+// Unit tests, the production build, the phone projects synced from it, then the browser tests;
+// one "N passed, N failed" line per runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -35,6 +36,31 @@ summary.push(`unit: ${unit.passed} passed, ${unit.failed} failed`);
 const buildCode = run(process.execPath, [join(root, 'scripts/write-build-settings.mjs')]) || run(bin('ng'), ['build', '--configuration', 'production']);
 failed ||= buildCode !== 0;
 summary.push(`build: ${buildCode === 0 ? 1 : 0} passed, ${buildCode === 0 ? 0 : 1} failed`);
+
+// 2b. The phone projects: synced from the production build (no Android SDK or Xcode needed),
+// then their declarations checked by node's test runner.
+let phone = { passed: 0, failed: 1 };
+if (buildCode === 0) {
+  const syncCode = run(process.execPath, [join(root, 'scripts/sync-native.mjs')]);
+  const tap = join(results, 'phone.tap');
+  rmSync(tap, { force: true });
+  const testCode = run(process.execPath, [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    join(root, 'scripts/phone-projects.test.mjs'),
+  ]);
+  const counts = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(counts)?.[1] ?? 0);
+  phone = { passed: count('pass'), failed: count('fail') + (syncCode === 0 ? 0 : 1) };
+  if (testCode !== 0 && phone.failed === 0) phone.failed = 1;
+  failed ||= syncCode !== 0 || testCode !== 0;
+} else {
+  failed = true;
+}
+summary.push(`phone: ${phone.passed} passed, ${phone.failed} failed`);
 
 // 3. Browser tests against the demo backend, on a build that carries the test hook.
 let e2e = { passed: 0, failed: 1 };

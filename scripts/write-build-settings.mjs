@@ -1,39 +1,16 @@
-// Writes src/environments/build-settings.ts from build-time environment variables.
+// Writes src/environments/build-settings.ts from the build settings (scripts/build-settings.mjs).
 // The repository holds only the demo backend's values; a real build supplies its own
-// through the variables below (CI secrets, a shell profile), so no real key is committed.
+// through environment variables (CI secrets, a shell profile), so no real key is committed.
 // Nothing here prints a value: keys must not end up in build logs.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setting } from './build-settings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
 
-// Demo values: they match demo-backend/fixtures and are not secrets.
-const DEMO = {
-  APP_API_URL: 'http://localhost:3100',
-  APP_XAPIKEY: 'demo0000000000000000000000000000000key01',
-  APP_CONTAINER_HASH:
-    'db56c4ed212fe72179d3f9bac7060fb60c600f273fdccfce23dbb57bc3a2ac68c2eba28e40f4f654e87bfb0fbb95c1abc2148eb5ffe8c29743bcfa13759cb196',
-  APP_EVENT_ID:
-    '1d70e7074d713e67a8ead03d9ab218f3f7c6ff922343cae9420e82c40021814fa33fd98f0e8771ab8ef51ab2f2510bda84978c301cb467dfd2c86a742c4147f2',
-  APP_CLIENT_ID: '',
-  APP_PRIMARY_COLOR: '#024da1',
-  APP_PRIMARY_COLOR_CONTRAST: '#ffffff',
-  APP_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
-  APP_LEANCLOUD_APP_ID: '',
-  APP_LEANCLOUD_APP_KEY: '',
-  APP_SENTRY_DSN: '',
-  APP_SUPPORT_EMAIL: 'support@example.com',
-  APP_MATCH_URL: '',
-  APP_LINK_DOMAIN_PRODUCTION: 'events.example.com',
-  APP_LINK_DOMAIN_TEST: 'events-test.example.com',
-  APP_HELPSCOUT_BEACON_ID: '',
-  APP_ORIGIN_MARKER_IMAGE: 'assets/image/origin-marker.svg',
-  APP_CHAT_HOSTS: '',
-};
-
-const v = (name) => process.env[name] ?? DEMO[name];
+const v = (name) => setting(name);
 const production = process.env.APP_PRODUCTION ? process.env.APP_PRODUCTION === 'true' : !dev;
 
 const settings = {
