@@ -1,5 +1,5 @@
 import { chipColours } from './exhibitor-card/sponsor-chip.component';
-import { socialIcon } from './exhibitor-detail/exhibitor-detail.component';
+import { socialIcon } from './exhibitor-detail/exhibitor-profile.component';
 import { boothLabel } from './company-actions.service';
 import { httpsAddress, videoSnippet } from './video-frame.component';
 import { DARK, LIGHT, hexToHSL } from '../../core/services/color.service';

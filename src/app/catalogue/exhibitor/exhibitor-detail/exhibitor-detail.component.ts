@@ -13,31 +13,11 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import {
-  attachOutline,
-  closeOutline,
-  globeOutline,
-  heart,
-  heartOutline,
-  locationOutline,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  logoPinterest,
-  logoThreads,
-  logoTiktok,
-  logoTwitter,
-  logoVimeo,
-  logoWechat,
-  logoWhatsapp,
-  logoX,
-  logoYoutube,
-} from 'ionicons/icons';
+import { closeOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { PagedList, WINDOWED_LIST, type PageStep } from '../../../core/shared/windowed-list';
 import { GeneralService } from '../../../core/services/general.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
-import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { AgendaCardComponent } from '../../agenda/agenda-card/agenda-card.component';
@@ -50,8 +30,7 @@ import { COMPANY_LOGO_PLACEHOLDER } from '../exhibitor-card/exhibitor-card.compo
 import { SponsorChipComponent } from '../exhibitor-card/sponsor-chip.component';
 import { companyIdText, isViewable, locationsOf, type ExhibitorDetail, type ExhibitorItem } from '../exhibitor.model';
 import { ExhibitorService } from '../exhibitor.service';
-import { openOutsideLink } from '../outside-link';
-import { VideoFrameComponent, videoSnippet } from '../video-frame.component';
+import { ExhibitorProfileComponent } from './exhibitor-profile.component';
 
 export const PRODUCT_PAGE_SIZE = 20;
 export const BANNER_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
@@ -59,31 +38,6 @@ export const BANNER_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg'
 export const CLOSE_AFTER_FAILURE_MS = 500;
 
 export type DetailTab = 'profile' | 'product' | 'agenda';
-
-/** The networks with an icon of their own; any other link shows the globe. */
-const SOCIAL_ICONS: Record<string, string> = {
-  facebook: 'logo-facebook',
-  instagram: 'logo-instagram',
-  linkedin: 'logo-linkedin',
-  twitter: 'logo-twitter',
-  x: 'logo-x',
-  youtube: 'logo-youtube',
-  tiktok: 'logo-tiktok',
-  whatsapp: 'logo-whatsapp',
-  pinterest: 'logo-pinterest',
-  threads: 'logo-threads',
-  vimeo: 'logo-vimeo',
-  wechat: 'logo-wechat',
-};
-
-/** Only the icons registered here are ever asked for: an unknown name would make the icon fetch a file. */
-export function socialIcon(type: unknown): string {
-  return typeof type === 'string' ? (SOCIAL_ICONS[type.trim().toLowerCase()] ?? 'globe-outline') : 'globe-outline';
-}
-
-function richTexts(values: unknown): string[] {
-  return Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : [];
-}
 
 @Component({
   selector: 'app-exhibitor-detail',
@@ -104,7 +58,7 @@ function richTexts(values: unknown): string[] {
     SponsorChipComponent,
     AgendaCardComponent,
     ProductCardComponent,
-    VideoFrameComponent,
+    ExhibitorProfileComponent,
     ...WINDOWED_LIST,
   ],
   template: `
@@ -195,46 +149,7 @@ function richTexts(values: unknown): string[] {
             </div>
           }
           @default {
-            <div class="profile ion-padding-horizontal" data-test="exhibitor-profile">
-              <h2>{{ 'DESCRIPTION' | translate }}</h2>
-              <div class="rich" [innerHTML]="d.company_description ?? ''" data-test="exhibitor-description"></div>
-              @if (video().frames.length > 0 || video().rest) {
-                <div class="video" data-test="exhibitor-video">
-                  @if (video().rest) {
-                    <div class="rich" [innerHTML]="video().rest"></div>
-                  }
-                  @for (frame of video().frames; track $index) {
-                    <app-video-frame class="frame" [src]="frame"></app-video-frame>
-                  }
-                </div>
-              }
-              @if (d.company_url || socialLinks().length > 0) {
-                <div class="links">
-                  @if (d.company_url) {
-                    <ion-icon name="globe-outline" role="button" [attr.aria-label]="d.company_url" (click)="openURL(d.company_url)" data-test="exhibitor-website"></ion-icon>
-                  }
-                  @for (link of socialLinks(); track $index) {
-                    <ion-icon [name]="link.icon" role="button" [attr.aria-label]="link.type" (click)="openURL(link.url)" data-test="exhibitor-social"></ion-icon>
-                  }
-                </div>
-              }
-              @for (attribute of attributes(); track $index) {
-                <h3>{{ attribute.name }}</h3>
-                @for (value of attribute.values; track $index) {
-                  <div class="rich" [innerHTML]="value"></div>
-                }
-              }
-              @if (brochures().length > 0) {
-                <div class="brochures">
-                  @for (brochure of brochures(); track $index) {
-                    <ion-button size="small" (click)="openURL(brochure.url)" data-test="exhibitor-brochure">
-                      <ion-icon slot="start" name="attach-outline"></ion-icon>
-                      <b>{{ brochure.title }}</b>
-                    </ion-button>
-                  }
-                </div>
-              }
-            </div>
+            <app-exhibitor-profile [detail]="d"></app-exhibitor-profile>
           }
         }
       } @else {
@@ -263,15 +178,6 @@ function richTexts(values: unknown): string[] {
     .heart, .locate { font-size: 26px; cursor: pointer; }
     .heart.filled { color: #f24e1e; }
     .locate { color: var(--ion-color-primary); }
-    h2 { font-size: 17px; font-weight: 700; margin: 16px 0 6px; }
-    h3 { font-size: 15px; font-weight: 700; margin: 14px 0 4px; }
-    .rich { text-align: justify; overflow-wrap: anywhere; }
-    .video { display: flex; flex-direction: column; align-items: center; gap: 8px; margin: 12px 0; }
-    .frame { width: 100%; max-width: 100vw; height: 16em; }
-    .links { display: flex; justify-content: center; flex-wrap: wrap; gap: 18px; margin: 16px 0; font-size: 30px; }
-    .links ion-icon { cursor: pointer; }
-    .brochures { display: flex; gap: 8px; overflow-x: auto; margin: 16px 0; white-space: nowrap; scrollbar-width: none; }
-    .brochures ion-button { flex: none; text-transform: none; }
     .products { padding: 4px; }
     .cell { margin: 4px; }
     .failure {
@@ -287,7 +193,6 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   private readonly gs = inject(GeneralService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
-  private readonly iabSrv = inject(InAppBrowserService);
   private readonly imageSrv = inject(ImageViewerService);
 
   /** The company to load; from a card, the card's own record (so a bookmark change reaches it). */
@@ -320,42 +225,13 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   readonly sessions = computed(() => (Array.isArray(this.detail()?.sessions) ? this.detail()!.sessions! : []));
   readonly showTabs = computed(() => this.detail()?.has_product === true || this.sessions().length > 0);
   readonly hasLocations = computed(() => locationsOf(this.detail()).length > 0);
-  readonly video = computed(() => videoSnippet(this.detail()?.company_video));
-  readonly socialLinks = computed(() =>
-    (Array.isArray(this.detail()?.social_media) ? this.detail()!.social_media! : [])
-      .filter((s) => typeof s?.url === 'string' && s.url.trim() !== '')
-      .map((s) => ({ type: String(s.type ?? ''), url: s.url as string, icon: socialIcon(s.type) })),
-  );
-  readonly attributes = computed(() =>
-    (Array.isArray(this.detail()?.attributes) ? this.detail()!.attributes! : []).map((a) => ({ name: a?.name ?? '', values: richTexts(a?.values) })),
-  );
-  readonly brochures = computed(() => (Array.isArray(this.detail()?.company_brochure) ? this.detail()!.company_brochure!.filter((b) => !!b) : []));
 
   isOnFetch = false;
   private productsAsked = false;
   private closeTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({
-      closeOutline,
-      heart,
-      heartOutline,
-      locationOutline,
-      globeOutline,
-      attachOutline,
-      logoFacebook,
-      logoInstagram,
-      logoLinkedin,
-      logoTwitter,
-      logoX,
-      logoYoutube,
-      logoTiktok,
-      logoWhatsapp,
-      logoPinterest,
-      logoThreads,
-      logoVimeo,
-      logoWechat,
-    });
+    addIcons({ closeOutline, heart, heartOutline, locationOutline });
   }
 
   ngOnInit(): void {
@@ -445,10 +321,6 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
     const detail = this.detail();
     if (!detail) return;
     if (await this.actions.locate(detail, true)) await this.close();
-  }
-
-  openURL(url: unknown): void {
-    openOutsideLink(this.iabSrv, this.gs, url);
   }
 
   showImage(which: 'banner' | 'logo'): void {
