@@ -185,11 +185,17 @@ describe('the company card and detail', () => {
       ['one booth jumps straight to it', { floorplan_location: [{ marker_id: 'm-1', floorplan_id: 11 }] }, {}, true],
       ['a booth id that would leave its path opens nothing', { floorplan_location: [{ marker_id: '../x', floorplan_id: 11 }] }, {}, false],
       ['a scanned badge\'s company never jumps', { floorplan_location: [{ marker_id: 'm-1', floorplan_id: 11 }] }, { isAbleViewDetail: false }, false],
-    ])('%s', async (_name, company, inputs, jumped) => {
+    ])('%s, closing the views holding the card only when it jumps', async (_name, company, inputs, jumped) => {
+      // The card inside a detail: the detail is registered and goes only with a jump that is made.
+      const holder = { dismiss: vi.fn(async () => true) };
+      TestBed.inject(ModalService).insertModalList(holder);
       const view = card({ id_company: '1', ...company }, inputs);
       await view.goToLocate(tap());
+      await Promise.resolve();
       expect(sheets).toEqual([]);
       expect(navigate.mock.calls.length > 0).toBe(jumped);
+      expect(holder.dismiss.mock.calls.length > 0).toBe(jumped);
+      expect(TestBed.inject(ModalService).getModalListLength()).toBe(jumped ? 0 : 1);
     });
   });
 

@@ -281,9 +281,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
 
   async locate(event: Event): Promise<void> {
     event.stopPropagation();
-    const floorplan = this.detail()?.floorplan;
-    await this.closeModal();
-    await openSessionPlace(this.router, this.eventSrv, floorplan);
+    await openSessionPlace(this.router, this.eventSrv, this.detail()?.floorplan, () => this.closeModal());
   }
 
   async watchOrInteract(): Promise<void> {
