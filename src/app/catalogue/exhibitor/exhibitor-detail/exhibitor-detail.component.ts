@@ -21,7 +21,7 @@ import { ImageViewerService } from '../../../core/services/image-viewer.service'
 import { ModalService } from '../../../core/services/modal.service';
 import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { AgendaCardComponent } from '../../agenda/agenda-card/agenda-card.component';
-import { failureMessage } from '../../agenda/backend-input';
+import { detailFailureText, failureMessage } from '../../agenda/backend-input';
 import { ProductCardComponent } from '../../product/product-card/product-card.component';
 import type { ProductItem } from '../../product/product.model';
 import { ProductService } from '../../product/product.service';
@@ -30,6 +30,7 @@ import { COMPANY_LOGO_PLACEHOLDER } from '../exhibitor-card/exhibitor-card.compo
 import { SponsorChipComponent } from '../exhibitor-card/sponsor-chip.component';
 import { companyIdText, isViewable, locationsOf, type ExhibitorDetail, type ExhibitorItem } from '../exhibitor.model';
 import { ExhibitorService } from '../exhibitor.service';
+import { LoadFailureComponent } from '../../load-failure.component';
 import { ExhibitorProfileComponent } from './exhibitor-profile.component';
 
 export const PRODUCT_PAGE_SIZE = 20;
@@ -59,6 +60,7 @@ export type DetailTab = 'profile' | 'product' | 'agenda';
     AgendaCardComponent,
     ProductCardComponent,
     ExhibitorProfileComponent,
+    LoadFailureComponent,
     ...WINDOWED_LIST,
   ],
   template: `
@@ -126,10 +128,7 @@ export type DetailTab = 'profile' | 'product' | 'agenda';
           @case ('product') {
             <div class="products" data-test="exhibitor-products">
               @if (products.failure(); as message) {
-                <button class="failure" type="button" (click)="retryProducts()" data-test="products-failure">
-                  <b>{{ message | translate }}</b>
-                  <span>{{ 'TAP_TO_RETRY' | translate }}</span>
-                </button>
+                <app-load-failure [message]="message" (retry)="retryProducts()" data-test="products-failure"></app-load-failure>
               } @else {
                 <app-windowed-list [items]="products.items()" [columns]="2" [itemHeight]="158" [placeholderCount]="3">
                   <ng-template appWindowedItem let-product><app-product-card class="cell" [data]="product"></app-product-card></ng-template>
@@ -180,10 +179,6 @@ export type DetailTab = 'profile' | 'product' | 'agenda';
     .locate { color: var(--ion-color-primary); }
     .products { padding: 4px; }
     .cell { margin: 4px; }
-    .failure {
-      display: flex; flex-direction: column; gap: 6px; width: 100%; margin-top: 24px; padding: 16px; border: 0; background: none;
-      color: var(--ion-color-medium); font: inherit; font-size: 14px; text-align: center; cursor: pointer;
-    }
   `,
 })
 export class ExhibitorDetailComponent implements OnInit, OnDestroy {
@@ -229,6 +224,8 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   isOnFetch = false;
   private productsAsked = false;
   private closeTimer?: ReturnType<typeof setTimeout>;
+  /** Set once the detail is destroyed: whatever arrives later shows, toasts and closes nothing. */
+  private gone = false;
 
   constructor() {
     addIcons({ closeOutline, heart, heartOutline, locationOutline });
@@ -247,7 +244,9 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     clearTimeout(this.closeTimer);
+    this.products.clear();
   }
 
   /** A company the backend marks as not viewable says so and closes, however it was opened. */
@@ -262,13 +261,18 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   }
 
   async getDirectoryDetail(): Promise<void> {
+    let detail: ExhibitorDetail;
     try {
-      this.show(await this.exhibitorSrv.getExhibitorDetail(this.exhibitorData?.id_company));
+      detail = await this.exhibitorSrv.getExhibitorDetail(this.exhibitorData?.id_company);
     } catch (error) {
-      this.toastFailure(error);
-      // Placeholders that never fill look like loading for ever: the detail goes, its toast stays.
+      if (this.gone) return;
+      // Placeholders that never fill look like loading for ever: the detail goes, and says why,
+      // also when the failure carries no text of its own (a time-out, no connection).
+      void this.gs.showToast(detailFailureText(error));
       this.closeSoon();
+      return;
     }
+    if (!this.gone) this.show(detail);
   }
 
   private closeSoon(): void {
@@ -278,7 +282,7 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
 
   private toastFailure(error: unknown): void {
     const message = failureMessage(error);
-    if (message) void this.gs.showToast(message);
+    if (message && !this.gone) void this.gs.showToast(message);
   }
 
   /** The products tab asks for page 1 when first entered; further pages come from its scroll alone. */
@@ -339,6 +343,8 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
 
   /** From the floor-plan sheet only the detail closes; elsewhere every registered modal goes with it. */
   async close(): Promise<void> {
+    // A detail already gone closes nothing: the registered modals now belong to newer views.
+    if (this.gone) return;
     if (!this.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     await (this.modal ? this.modal.dismiss() : this.modalCtrl.dismiss()).catch(() => false);
   }
