@@ -257,16 +257,19 @@ test.describe('exhibitors', () => {
     await expect(companyCards(page).first()).toBeVisible();
     await backend.override({ path: '/event_app/v5.1/directory/detail', status: 500, body: { message: 'Too late' }, delayMs: 1500, times: 1 });
     await cardOf(page, 'Lestari Kopi Nusantara').click();
+    // Any toast from here on, however briefly it shows.
+    const toasted = page.waitForSelector('ion-toast', { state: 'attached', timeout: 4_000 }).then(
+      () => true,
+      () => false,
+    );
     await expect(companyDetail(page).locator('[data-test="exhibitor-detail-placeholder"]')).toBeVisible();
     await companyDetail(page).getByRole('button', { name: 'Close' }).click();
     await expect(companyDetail(page)).toHaveCount(0);
     await cardOf(page, 'Nusantara Foods').click();
     await expect(companyDetail(page).locator('[data-test="exhibitor-title"]')).toHaveText('Nusantara Foods');
-    // The first answer and its 500 ms close timer have both long passed.
-    await expect.poll(async () => (await appRequests('/event_app/v5.1/directory/detail')).length).toBe(2);
-    await page.waitForTimeout(2500);
+    // The first answer and its 500 ms close timer have both passed by the time the watch ends.
+    expect(await toasted).toBe(false);
     await expect(companyDetail(page).locator('[data-test="exhibitor-title"]')).toHaveText('Nusantara Foods');
-    await expect(toast(page)).toHaveCount(0);
   });
 
   test('a company detail that cannot be shown says why and goes: no connection, an empty record', async ({ page }) => {
