@@ -239,6 +239,16 @@ describe('SearchComponent', () => {
       expect(dismissed).toEqual([null]);
     });
 
+    it.each([
+      ['a booth', { floorplan_id: 11, marker_id: '../105' }],
+      ['a plan', { floorplan_id: '11/../12' }],
+    ])('a floor-plan pick of %s whose id would leave its path opens nothing and stays open', async (_name, row) => {
+      const search = await open(SearchOrigin.Floorplan);
+      await search.pick(row);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(dismissed).toEqual([]);
+    });
+
     it('a floor-plan pick without a plan id shows the plan picture', async () => {
       const search = await open(SearchOrigin.Floorplan);
       await search.pick({ floorplan_url: 'https://x.example.com/p.png', floorplan_name: 'Hall A' });

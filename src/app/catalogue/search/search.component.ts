@@ -402,7 +402,9 @@ export class SearchComponent implements OnInit, OnDestroy {
     if (this.gone) return;
     const given = (v: unknown) => v !== undefined && v !== null && v !== '';
     if (given(row.floorplan_id)) {
-      await openSessionPlace(this.router, this.eventSrv, { floorplan_id: row.floorplan_id!, marker_id: given(row.marker_id) ? row.marker_id : null });
+      // A plan or booth id of another form opens nothing, and the search stays as it is.
+      const opened = await openSessionPlace(this.router, this.eventSrv, { floorplan_id: row.floorplan_id!, marker_id: given(row.marker_id) ? row.marker_id : null });
+      if (!opened) return;
     } else if (row.floorplan_url) {
       await this.imageSrv.showImage(row.floorplan_url, row.floorplan_name ?? null, true);
     }
