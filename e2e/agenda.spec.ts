@@ -369,6 +369,26 @@ test.describe('session detail', () => {
     expect(await hook(page, 'openModals')).toBe(1);
   });
 
+  test('a session detail closed before its late failure toasts nothing and leaves the next detail open', async ({ page }) => {
+    await seedSession(page, '');
+    await openDay(page, 2);
+    const panel = await sessionById('6020');
+    await backend.override({ method: 'GET', path: '/event_app/v5.1/agenda/session/6020', status: 500, body: { message: 'Too late' }, delayMs: 1500, times: 1 });
+    await cardOf(page, panel.name).click();
+    // Any toast from here on, however briefly it shows.
+    const toasted = page.waitForSelector('ion-toast', { state: 'attached', timeout: 4_000 }).then(
+      () => true,
+      () => false,
+    );
+    await detail(page).getByRole('button', { name: 'Close' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await cardOf(page, panel.name).click();
+    await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(panel.title ?? panel.name);
+    // The first answer and its 500 ms close timer have both passed by the time the watch ends.
+    expect(await toasted).toBe(false);
+    await expect(detail(page).locator('[data-test=detail-title]')).toHaveText(panel.title ?? panel.name);
+  });
+
   test('an attendee favourites a future session; the card shows it and a reminder waits 15 minutes before', async ({ page }) => {
     await seedSession(page, DEMO_PASSCODES[DEMO_EVENT_A].attendee);
     await openDay(page, 2);
@@ -461,6 +481,21 @@ test.describe('speakers', () => {
     await pullDown(page);
     await expect(failure).toHaveCount(0);
     await expect(page.locator('app-speaker-list [data-test=speaker-card]').first()).toBeVisible();
+  });
+
+  test('a speaker detail that cannot load says why in place of placeholders, and a tap brings the speaker', async ({ page }) => {
+    await seedSession(page, '');
+    await page.goto('/speaker');
+    const first = page.locator('app-speaker-list [data-test=speaker-card]').first();
+    await expect(first).toBeVisible();
+    await backend.override({ method: 'GET', path: '/event_app/v5.0/agenda/speakers/details', status: 500, body: {}, times: 1 });
+    await first.click();
+    const failure = page.locator('app-speaker-detail [data-test=speaker-failure]');
+    await expect(failure).toContainText('Something went wrong, please try again');
+    await failure.getByRole('button').click();
+    await expect(page.locator('app-speaker-detail [data-test=speaker-name]')).not.toBeEmpty();
+    await page.locator('app-speaker-detail').getByRole('button', { name: 'Close' }).first().click();
+    await expect(page.locator('app-speaker-detail')).toHaveCount(0);
   });
 
   test('the speaker list searches as typed', async ({ page }) => {

@@ -236,6 +236,59 @@ test.describe('exhibitors', () => {
     expect((await listBodies(DIRECTORY)).length).toBe(lists);
   });
 
+  test('with filter definitions that hold nothing to filter by, RESET then APPLY clears the tile\'s pre-filter', async ({ page }) => {
+    await start(page);
+    await page.locator('app-home [data-test="wall-tile"]', { hasText: 'Exhibitors' }).click();
+    await expect(companyCards(page).first()).toBeVisible();
+    await expect(exhibitorList(page).locator('[data-test="filter-dot"]')).toBeVisible();
+    await backend.override({ path: '/event_app/v5.0/directory/populate_filters', body: { company: [], groups: [] } });
+    await exhibitorList(page).locator('[data-test="filter-button"]').click();
+    await expect(filterSheet(page).locator('app-empty-list')).toBeVisible();
+    await filterSheet(page).getByRole('button', { name: 'Reset' }).click();
+    await filterSheet(page).getByRole('button', { name: 'Apply' }).click();
+    await expect(filterSheet(page)).toHaveCount(0);
+    await expect(exhibitorList(page).locator('[data-test="filter-dot"]')).toHaveCount(0);
+    await expect(cardOf(page, 'Garuda Robotics')).toBeVisible();
+    expect((await listBodies(DIRECTORY)).at(-1)).toEqual({ search: '', row: 10, page: 1, attribute_ids: {}, person_group_id: '' });
+  });
+
+  test('a company detail closed before its late failure leaves the next company open and says nothing', async ({ page }) => {
+    await start(page, '', '/exhibitor');
+    await expect(companyCards(page).first()).toBeVisible();
+    await backend.override({ path: '/event_app/v5.1/directory/detail', status: 500, body: { message: 'Too late' }, delayMs: 1500, times: 1 });
+    await cardOf(page, 'Lestari Kopi Nusantara').click();
+    // Any toast from here on, however briefly it shows.
+    const toasted = page.waitForSelector('ion-toast', { state: 'attached', timeout: 4_000 }).then(
+      () => true,
+      () => false,
+    );
+    await expect(companyDetail(page).locator('[data-test="exhibitor-detail-placeholder"]')).toBeVisible();
+    await companyDetail(page).getByRole('button', { name: 'Close' }).click();
+    await expect(companyDetail(page)).toHaveCount(0);
+    await cardOf(page, 'Nusantara Foods').click();
+    await expect(companyDetail(page).locator('[data-test="exhibitor-title"]')).toHaveText('Nusantara Foods');
+    // The first answer and its 500 ms close timer have both passed by the time the watch ends.
+    expect(await toasted).toBe(false);
+    await expect(companyDetail(page).locator('[data-test="exhibitor-title"]')).toHaveText('Nusantara Foods');
+  });
+
+  test('a company detail that cannot be shown says why and goes: no connection, an empty record', async ({ page }) => {
+    test.setTimeout(60_000);
+    await start(page, '', '/exhibitor');
+    await expect(companyCards(page).first()).toBeVisible();
+    for (const { answer, said } of [
+      { answer: { drop: true, times: 3 }, said: 'No internet detected, please check your connection.' },
+      { answer: { body: {}, times: 1 }, said: 'Unexpected error, please try again' },
+    ]) {
+      await backend.override({ path: '/event_app/v5.1/directory/detail', ...answer });
+      await cardOf(page, 'Lestari Kopi Nusantara').click();
+      await expect(toast(page).filter({ hasText: said })).toHaveCount(1, { timeout: 15_000 });
+      await expect(companyDetail(page)).toHaveCount(0);
+      await expect(page.locator('[data-test="exhibitor-detail-heart"]')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0, { timeout: 5_000 });
+    }
+  });
+
   test('a first page that fails says so, and a pull to refresh brings the list', async ({ page }) => {
     await backend.override({ path: DIRECTORY, status: 503, times: 1 });
     await start(page, '', '/exhibitor');
@@ -273,10 +326,13 @@ test.describe('products', () => {
     await expect(detail.locator('[data-test="product-companies"] [data-test="exhibitor-name"]')).toHaveCount(2);
     expect(await detail.locator('[data-test="product-description"]').innerHTML()).not.toContain('<script');
 
-    // A providing company opens in place of the product.
+    // A providing company opens in place of the product; the product gave up the back button with it.
     await detail.locator('[data-test="product-companies"] [data-test="exhibitor-card"]').first().click();
     await expect(companyDetail(page).locator('[data-test="exhibitor-title"]')).toBeVisible();
     await expect(detail).toHaveCount(0);
+    await hook(page, 'backButton');
+    await expect(companyDetail(page)).toHaveCount(0);
+    await expect(productCards(page).first()).toBeVisible();
   });
 
   test('a product without picture or video shows the grey picture, and a search picks a product', async ({ page }) => {
@@ -295,6 +351,57 @@ test.describe('products', () => {
     await searchModal(page).locator('[data-test="suggestion"]', { hasText: 'Arabica Roaster Pro' }).click();
     await expect(productDetail(page).locator('[data-test="product-title"]')).toHaveText('Arabica Roaster Pro');
     await expect(searchModal(page)).toHaveCount(0);
+  });
+});
+
+test.describe('a product detail that cannot show its product', () => {
+  const failure = (page: Page) => productDetail(page).locator('[data-test="product-failure"]');
+
+  async function closeDetail(page: Page): Promise<void> {
+    await productDetail(page).getByRole('button', { name: 'Close' }).click();
+    await expect(productDetail(page)).toHaveCount(0);
+  }
+
+  test('says why for every broken answer, offers to ask again, and closes', async ({ page }) => {
+    test.setTimeout(90_000);
+    await start(page, '', '/product');
+    const card = productCards(page).filter({ hasText: 'Arabica Roaster Pro' });
+    await expect(card).toBeVisible();
+    const cases: { answer: Record<string, unknown>; said: string }[] = [
+      { answer: { status: 500, body: {} }, said: 'Something went wrong, please try again' },
+      { answer: { status: 404, body: { message: 'Product not found' } }, said: 'Product not found' },
+      { answer: { text: '<html><body>Maintenance</body></html>' }, said: 'Unexpected error, please try again' },
+      { answer: { body: null }, said: 'Unexpected error, please try again' },
+      { answer: { body: {} }, said: 'Unexpected error, please try again' },
+      { answer: { body: [{ product_name: 'Arabica Roaster Pro' }] }, said: 'Unexpected error, please try again' },
+      { answer: { drop: true, times: 3 }, said: 'No internet detected, please check your connection.' },
+    ];
+    for (const { answer, said } of cases) {
+      await backend.override({ path: '/event_app/v5.0/product/501', times: 1, ...answer });
+      await card.click();
+      await expect(failure(page)).toContainText(said, { timeout: 15_000 });
+      await expect(productDetail(page).locator('[data-test="product-detail-placeholder"]')).toHaveCount(0);
+      await closeDetail(page);
+    }
+
+    // A tap on the failure asks again.
+    await backend.override({ path: '/event_app/v5.0/product/501', status: 500, body: {}, times: 1 });
+    await card.click();
+    await failure(page).getByRole('button').click();
+    await expect(productDetail(page).locator('[data-test="product-title"]')).toHaveText('Arabica Roaster Pro');
+  });
+
+  test('picked from the search with an id the backend cannot answer, says so and closes', async ({ page }) => {
+    await start(page, '', '/product');
+    await expect(productCards(page).first()).toBeVisible();
+    for (const id of ['9'.repeat(3000), -5, 'NaN']) {
+      await backend.override({ path: SUGGESTIONS, body: { product: [{ product_id: id, product_name: 'Odd product', company_name: 'Odd' }] }, times: 1 });
+      await page.locator('app-product-list [data-test="product-search"]').click();
+      await typeSearch(page, 'odd');
+      await searchModal(page).locator('[data-test="suggestion"]', { hasText: 'Odd product' }).click();
+      await expect(failure(page)).toContainText('Product not found');
+      await closeDetail(page);
+    }
   });
 });
 

@@ -54,6 +54,32 @@ describe('catalogue requests', () => {
     });
   });
 
+  describe('detail answers', () => {
+    const productDetail = () => ({ answer: products.getProductDetail('p-7'), url: `${API}/event_app/v5.0/product/p-7` });
+    const companyDetail = () => ({ answer: exhibitors.getExhibitorDetail('42'), url: `${API}/event_app/v5.1/directory/detail?company_id=42` });
+
+    it.each([
+      ['a product', productDetail, {}],
+      ['a product', productDetail, { product_name: '  ', product_desc: '<p>x</p>' }],
+      ['a product', productDetail, [{ product_name: 'P' }]],
+      ['a product', productDetail, null],
+      ['a company', companyDetail, {}],
+      ['a company', companyDetail, { id_company: 42, bookmark: false }],
+      ['a company', companyDetail, [{ company_name: 'C' }]],
+      ['a company', companyDetail, null],
+    ])('refuse %s answered %j, which would show a blank record', async (_name, ask, body) => {
+      const { answer, url } = ask();
+      http.expectOne(url).flush(body);
+      await expect(answer).rejects.toMatchObject({ message: 'UNEXPECTED_ERROR' });
+    });
+
+    it('take a company the backend marks as not viewable, so the detail can say so', async () => {
+      const { answer, url } = companyDetail();
+      http.expectOne(url).flush({ id_company: 42, is_viewable: false });
+      await expect(answer).resolves.toEqual({ id_company: 42, is_viewable: false });
+    });
+  });
+
   it('asks for a company\'s products with the company id as text and no person groups', async () => {
     const list = products.getProductListByCompany({ row: 20, page: 2 }, 42);
     const req = http.expectOne(`${API}/event_app/v5.0/product`);

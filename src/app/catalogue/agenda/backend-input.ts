@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { ApiFailure } from '../../core/models/api.model';
-import { MalformedAnswerError, isRecord } from '../../core/services/failure-message';
+import { MalformedAnswerError, isRecord, requestFailureText } from '../../core/services/failure-message';
 
 export { isRecord };
 export { isSafeId, pathId } from '../../core/services/path-id';
@@ -18,6 +18,21 @@ export function isMalformedAnswer(error: unknown): boolean {
 /** A refused id: no request is made, and there is nothing to tell the user. */
 export function refusedId(): ApiFailure {
   return { status: 0, error: null, message: '' };
+}
+
+/** Whether a failure is a refused id (no request was made), as opposed to a request that got no answer. */
+export function isRefusedId(error: unknown): boolean {
+  return isRecord(error) && error['status'] === 0 && error['error'] === null && error['message'] === '';
+}
+
+/**
+ * What a detail says when it has nothing to show: a record it may not ask for, an answer it cannot
+ * read, no answer at all, or the backend's own refusal. Never empty, so a detail never goes quietly.
+ */
+export function detailFailureText(error: unknown): string {
+  if (isRefusedId(error)) return 'CANT_VIEW_COMPANY';
+  if (isMalformedAnswer(error)) return 'UNEXPECTED_ERROR';
+  return requestFailureText(error);
 }
 
 /**

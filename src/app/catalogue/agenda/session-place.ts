@@ -6,10 +6,19 @@ import type { AgendaFloorplan } from './agenda.model';
 /**
  * Opens the session's booth on the floor plan, without changing the shown address. Plan id, event
  * code and marker id must each have the safe form, as they reach route segments and the map's requests.
+ * `closeFirst` (the views holding the card or the detail) runs only once the jump can be made: a place
+ * that cannot be opened closes nothing either.
  */
-export function openSessionPlace(router: Router, eventSrv: EventService, floorplan: AgendaFloorplan | null | undefined): Promise<boolean> {
+export async function openSessionPlace(
+  router: Router,
+  eventSrv: EventService,
+  floorplan: AgendaFloorplan | null | undefined,
+  closeFirst?: () => unknown,
+): Promise<boolean> {
   const route = floorplanRoute(eventSrv.currentEventBundle?.eventConfig?.hashcode, floorplan?.floorplan_id, floorplan?.marker_id);
-  return route ? router.navigate(route.commands, route.extras) : Promise.resolve(false);
+  if (!route) return false;
+  await closeFirst?.();
+  return router.navigate(route.commands, route.extras);
 }
 
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { GeneralService } from '../../core/services/general.service';
-import { settle } from '../../core/testing/deferred';
+import { deferred, settle } from '../../core/testing/deferred';
 import { coreTestProviders } from '../../core/testing/fakes';
 import { ExhibitorService } from '../exhibitor/exhibitor.service';
 import { ProductService } from '../product/product.service';
@@ -77,6 +77,37 @@ describe('AttributeFilterComponent', () => {
   it('loads the product terms for the product list', async () => {
     const sheet = await open('product');
     expect(sheet.segments()).toEqual(['Type']);
+  });
+
+  it('with definitions that hold no term and no group, RESET then APPLY still clears a wall pre-filter', async () => {
+    definitions = async () => null;
+    const sheet = await open('exhibitor', { 't-sector': ['Food'] }, { Sector: ['Food'] });
+    expect(sheet.state()).toBe('none');
+    expect(sheet.canApply()).toBe(true);
+    sheet.resetFilter();
+    await sheet.applyFilter();
+    expect(dismissed).toEqual([{ selectedData: {}, selectedDataTermPublic: {} }]);
+  });
+
+  it('while the definitions load, or once they failed, offers no APPLY', async () => {
+    const pending = deferred<AttributeFilterData | null>();
+    definitions = () => pending.promise;
+    const sheet = await open('exhibitor');
+    expect(sheet.canApply()).toBe(false);
+    pending.reject({ status: 500 });
+    await settle();
+    expect(sheet.canApply()).toBe(false);
+  });
+
+  it('toasts nothing for definitions that arrive after it closed', async () => {
+    const pending = deferred<AttributeFilterData | null>();
+    definitions = () => pending.promise;
+    const sheet = await open('exhibitor', { 't-sector': ['Gone'] }, { Sector: ['Gone'] });
+    sheet.ngOnDestroy();
+    pending.resolve(structuredClone(companyFilters));
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(sheet.state()).toBe('loading');
   });
 
   it('ticks and unticks in its own copy; RESET then APPLY hands back empty maps', async () => {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -171,7 +171,7 @@ type LoadState = 'loading' | 'ready' | 'none' | 'failed';
       <ion-toolbar>
         <div class="buttons">
           <ion-button fill="outline" (click)="resetFilter()" data-test="filter-reset">{{ 'RESET' | translate }}</ion-button>
-          <ion-button [disabled]="state() !== 'ready'" (click)="applyFilter()" data-test="filter-apply">{{ 'APPLY' | translate }}</ion-button>
+          <ion-button [disabled]="!canApply()" (click)="applyFilter()" data-test="filter-apply">{{ 'APPLY' | translate }}</ion-button>
         </div>
       </ion-toolbar>
     </ion-footer>
@@ -189,7 +189,7 @@ type LoadState = 'loading' | 'ready' | 'none' | 'failed';
     ion-badge { margin-left: 4px; }
   `,
 })
-export class AttributeFilterComponent implements OnInit {
+export class AttributeFilterComponent implements OnDestroy, OnInit {
   private readonly exhibitorSrv = inject(ExhibitorService);
   private readonly productSrv = inject(ProductService);
   private readonly gs = inject(GeneralService);
@@ -214,11 +214,24 @@ export class AttributeFilterComponent implements OnInit {
   readonly terms = computed(() => this.isProductOrCompany());
   readonly segments = computed(() => [...this.terms().map((t) => t.term_public), ...(this.data()?.groups ? [GROUPS] : [])]);
   readonly renderedData = computed(() => this.terms().find((t) => t.term_public === this.selectedSegment()) ?? null);
+  /**
+   * APPLY hands back the selection once the definitions are known: also when they define nothing
+   * to filter by, so that RESET then APPLY still clears a wall pre-filter. While they load or after
+   * they failed, only the close is offered, which keeps the page's filter.
+   */
+  readonly canApply = computed(() => this.state() === 'ready' || this.state() === 'none');
   /** A flat list scrolls by itself; accordions scroll with the content. */
   readonly isFlatList = computed(() => this.state() === 'ready' && !isSubGrouped(this.renderedData()));
 
+  /** Set once the sheet is gone: definitions that arrive later toast nothing. */
+  private gone = false;
+
   constructor() {
     addIcons({ closeOutline });
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
   }
 
   ngOnInit(): void {
@@ -238,10 +251,12 @@ export class AttributeFilterComponent implements OnInit {
     try {
       data = this.module === 'product' ? await this.productSrv.getProductFilter() : await this.exhibitorSrv.getExhibitorFilter();
     } catch (error) {
+      if (this.gone) return;
       this.failure.set(failureMessage(error, 'UNEXPECTED_ERROR'));
       this.state.set('failed');
       return;
     }
+    if (this.gone) return;
     if (!data) {
       this.state.set('none');
       return;

@@ -89,6 +89,18 @@ describe('the product and exhibitor lists', () => {
     expect(page.list.items()!.map((p) => p.id_product)).toEqual(products(1, 45).map((p) => p.id_product));
   });
 
+  it('once left, toasts nothing for a page that fails later and asks for nothing when its search or sheet closes', async () => {
+    const page = open(ExhibitorListPage);
+    await answer(0, products(1, 10));
+    void page.loadMoreData(step());
+    page.ngOnDestroy();
+    await answer(1, { fail: { status: 500, error: { message: 'Server busy' } } });
+    await page.onSearchModalClosed('kopi');
+    await page.onFilterClosed({ selectedData: {}, selectedDataTermPublic: {} });
+    expect(toasts).toEqual([]);
+    expect(calls).toHaveLength(2);
+  });
+
   it('shows a failed first page as a failure, not as an empty list, and a refresh starts again', async () => {
     const page = open(ProductListPage);
     await answer(0, { fail: malformedAnswer() });

@@ -39,6 +39,8 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
   selectedDataTermPublic: AttributeFilter = {};
   readonly isOnFilter = signal(false);
   private readonly fab = new ScrollAway();
+  /** Set once the page is left: a page, search or filter that ends later starts and toasts nothing. */
+  private gone = false;
   readonly fabAway = this.fab.away;
   readonly list: PagedList<T>;
 
@@ -60,7 +62,9 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     this.fab.stop();
+    this.list.clear();
   }
 
   /** Once, when the page is created: the wall tile's options (an empty list too) become the selection, then page 1. */
@@ -109,7 +113,7 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
    * A close (null) or a pick that opened a detail (undefined) changes nothing.
    */
   onSearchModalClosed(result: unknown): Promise<void> | void {
-    if (typeof result !== 'string') return;
+    if (this.gone || typeof result !== 'string') return;
     this.searchString.set(result.trim());
     this.selectedFilterData = {};
     this.selectedDataTermPublic = {};
@@ -135,7 +139,7 @@ export abstract class AttributeListPage<T> implements OnInit, OnDestroy {
 
   /** APPLY's selection replaces the page's and starts again; a close or a backdrop tap changes nothing. */
   onFilterClosed(result: AttributeFilterResult | null | undefined): Promise<void> | void {
-    if (!result || typeof result !== 'object' || typeof result.selectedData !== 'object' || result.selectedData === null) return;
+    if (this.gone || !result || typeof result !== 'object' || typeof result.selectedData !== 'object' || result.selectedData === null) return;
     this.selectedFilterData = copySelection(result.selectedData);
     this.selectedDataTermPublic = copySelection(result.selectedDataTermPublic);
     this.checkIsFilter();

@@ -72,8 +72,10 @@ export class CompanyActionsService {
 
   /** The plan route takes the booth's marker; the plan and the event code become route segments. */
   async openFloorplan(location: FloorplanLocation, keepOthers: boolean): Promise<boolean> {
-    if (!keepOthers && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    return openSessionPlace(this.router, this.eventSrv, { floorplan_id: location.floorplan_id ?? '', marker_id: location.marker_id });
+    const closeOthers = () => {
+      if (!keepOthers && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    };
+    return openSessionPlace(this.router, this.eventSrv, { floorplan_id: location.floorplan_id ?? '', marker_id: location.marker_id }, closeOthers);
   }
 
   private async pickBooth(company: ExhibitorItem, locations: FloorplanLocation[]): Promise<FloorplanLocation | null> {

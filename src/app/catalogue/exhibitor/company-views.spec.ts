@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,7 +13,9 @@ import { ImageViewerService } from '../../core/services/image-viewer.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { ModalService } from '../../core/services/modal.service';
 import { NetworkService } from '../../core/services/network.service';
+import { deferred, settle } from '../../core/testing/deferred';
 import { coreTestProviders } from '../../core/testing/fakes';
+import { malformedAnswer } from '../agenda/backend-input';
 import { ProductService } from '../product/product.service';
 import { ExhibitorCardComponent } from './exhibitor-card/exhibitor-card.component';
 import { CLOSE_AFTER_FAILURE_MS, ExhibitorDetailComponent } from './exhibitor-detail/exhibitor-detail.component';
@@ -60,6 +64,7 @@ describe('the company card and detail', () => {
     TestBed.configureTestingModule({
       providers: [
         ...coreTestProviders(),
+        provideIonicAngular({ mode: 'md' }),
         { provide: BookmarkService, useValue: { updateBookmark: (...args: unknown[]) => (bookmarkCalls.push(args), bookmarkAnswer()) } },
         { provide: HapticService, useValue: { giveHaptic: () => void haptics++ } },
         { provide: NetworkService, useValue: { networkSubject: online } },
@@ -185,11 +190,17 @@ describe('the company card and detail', () => {
       ['one booth jumps straight to it', { floorplan_location: [{ marker_id: 'm-1', floorplan_id: 11 }] }, {}, true],
       ['a booth id that would leave its path opens nothing', { floorplan_location: [{ marker_id: '../x', floorplan_id: 11 }] }, {}, false],
       ['a scanned badge\'s company never jumps', { floorplan_location: [{ marker_id: 'm-1', floorplan_id: 11 }] }, { isAbleViewDetail: false }, false],
-    ])('%s', async (_name, company, inputs, jumped) => {
+    ])('%s, closing the views holding the card only when it jumps', async (_name, company, inputs, jumped) => {
+      // The card inside a detail: the detail is registered and goes only with a jump that is made.
+      const holder = { dismiss: vi.fn(async () => true) };
+      TestBed.inject(ModalService).insertModalList(holder);
       const view = card({ id_company: '1', ...company }, inputs);
       await view.goToLocate(tap());
+      await Promise.resolve();
       expect(sheets).toEqual([]);
       expect(navigate.mock.calls.length > 0).toBe(jumped);
+      expect(holder.dismiss.mock.calls.length > 0).toBe(jumped);
+      expect(TestBed.inject(ModalService).getModalListLength()).toBe(jumped ? 0 : 1);
     });
   });
 
@@ -208,6 +219,9 @@ describe('the company card and detail', () => {
     it.each([
       ['a company the backend marks as not viewable', async () => ({ id_company: '60', is_viewable: false }) as ExhibitorDetail, 'CANT_VIEW_COMPANY'],
       ['a failed load', async () => Promise.reject({ status: 404, error: { message: 'Company not found' } }), 'Company not found'],
+      ['a time-out, which carries no text', async () => Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: null })), 'CHECK_CONNECTION'],
+      ['a 500 without a text', async () => Promise.reject(new HttpErrorResponse({ status: 500, error: null })), 'SOMETHING_WENT_WRONG'],
+      ['an answer it cannot read ({}, a list, an HTML page)', async () => Promise.reject(malformedAnswer()), 'UNEXPECTED_ERROR'],
     ])('says so and closes for %s, also when opened from a search', async (_name, answer, toast) => {
       vi.useFakeTimers();
       detailAnswer = answer;
@@ -217,6 +231,54 @@ describe('the company card and detail', () => {
       expect(toasts).toEqual([toast]);
       await vi.advanceTimersByTimeAsync(CLOSE_AFTER_FAILURE_MS);
       expect(dismissals).toBe(1);
+    });
+
+    describe('once closed', () => {
+      // The visitor closed the detail and opened another view, registered as the app does.
+      async function closedWithNewerModal(answer: Promise<ExhibitorDetail>) {
+        vi.useFakeTimers();
+        detailAnswer = () => answer;
+        const fixture = TestBed.createComponent(ExhibitorDetailComponent);
+        fixture.componentRef.setInput('exhibitorData', { id_company: '60' });
+        fixture.componentInstance.modal = { dismiss: async () => true };
+        fixture.detectChanges();
+        fixture.destroy();
+        const newer = { dismiss: vi.fn(async () => true) };
+        TestBed.inject(ModalService).insertModalList(newer);
+        return { view: fixture.componentInstance, newer };
+      }
+
+      it.each<[string, () => Promise<ExhibitorDetail>]>([
+        ['a late failure', () => Promise.reject({ status: 500, error: { message: 'Down' } })],
+        ['a late time-out', () => Promise.reject(new HttpErrorResponse({ status: 0, error: null }))],
+        ['a late answer that the company may not be viewed', async () => ({ id_company: '60', is_viewable: false })],
+        ['a late company', async () => ({ id_company: '60', company_name: 'Lestari' })],
+      ])('%s shows, toasts and closes nothing: the newer modal stays', async (_name, answer) => {
+        const { view, newer } = await closedWithNewerModal(answer());
+        await vi.advanceTimersByTimeAsync(CLOSE_AFTER_FAILURE_MS * 4);
+        expect(toasts).toEqual([]);
+        expect(newer.dismiss).not.toHaveBeenCalled();
+        expect(TestBed.inject(ModalService).getModalListLength()).toBe(1);
+        expect(view.detail()).toBeNull();
+      });
+
+      it('a page of products that fails after it closed toasts nothing', async () => {
+        const page = deferred<never>();
+        detailAnswer = async () => ({ id_company: '60', company_name: 'Lestari', has_product: true });
+        companyProducts.mockImplementation(async (p: { page: number }) => (p.page === 1 ? [{ id_product: 'p1' }] : page.promise));
+        const fixture = TestBed.createComponent(ExhibitorDetailComponent);
+        fixture.componentRef.setInput('exhibitorData', { id_company: '60' });
+        fixture.detectChanges();
+        const view = fixture.componentInstance;
+        await vi.waitFor(() => expect(view.detail()).not.toBeNull());
+        view.segmentChanged('product');
+        await vi.waitFor(() => expect(view.products.items()).toHaveLength(1));
+        void view.loadMoreData({ complete: async () => undefined });
+        fixture.destroy();
+        page.reject({ status: 500, error: { message: 'Down' } });
+        await settle();
+        expect(toasts).toEqual([]);
+      });
     });
 
     it('copies a bookmark change to the card\'s record; from a search it has only an id and does not fail', async () => {

@@ -1,5 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { InAppBrowserService } from '../../core/services/in-app-browser.service';
+import { coreTestProviders } from '../../core/testing/fakes';
 import { chipColours } from './exhibitor-card/sponsor-chip.component';
-import { socialIcon } from './exhibitor-detail/exhibitor-detail.component';
+import { ExhibitorProfileComponent, socialIcon } from './exhibitor-detail/exhibitor-profile.component';
 import { boothLabel } from './company-actions.service';
 import { httpsAddress, videoSnippet } from './video-frame.component';
 import { DARK, LIGHT } from '../../core/services/color.service';
@@ -56,14 +60,25 @@ describe('sponsor chip colours', () => {
 });
 
 describe('what the company views show', () => {
-  it.each([
-    ['facebook', 'logo-facebook'],
-    [' LinkedIn ', 'logo-linkedin'],
-    ['myspace', 'globe-outline'],
-    ['../../x', 'globe-outline'],
-    [undefined, 'globe-outline'],
-  ])('the social link %j has the icon %s', (type, icon) => {
-    expect(socialIcon(type)).toBe(icon);
+  it.each([['myspace'], ['../../x'], ['logo-facebook'], [undefined]])('a social link of the type %j has the globe', (type) => {
+    expect(socialIcon(type)).toBe('globe-outline');
+  });
+
+  it('draws each network the backend names, however it spells it, with an icon of its own that the profile has registered', async () => {
+    TestBed.configureTestingModule({
+      providers: [...coreTestProviders(), provideIonicAngular({ mode: 'md' }), { provide: InAppBrowserService, useValue: {} }],
+    });
+    const types = ['facebook', ' LinkedIn ', 'INSTAGRAM', 'X', 'YouTube', 'tiktok', 'WhatsApp', 'pinterest', 'threads', 'vimeo', 'WeChat', 'twitter'];
+    const fixture = TestBed.createComponent(ExhibitorProfileComponent);
+    fixture.componentRef.setInput('detail', { company_name: 'C', social_media: types.map((type) => ({ type, url: `https://${type.trim()}.example.com/c` })) });
+    await fixture.whenStable();
+    const names = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="exhibitor-social"]')].map((icon) => icon.getAttribute('name'));
+    expect(names).toHaveLength(types.length);
+    // An icon that is not registered is fetched as a file by its name, or stays blank.
+    const registered = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    for (const name of names) expect(registered?.get(name!), name!).toMatch(/^data:image\/svg\+xml/);
+    expect(new Set(names).size).toBe(types.length);
+    expect(names).not.toContain('globe-outline');
   });
 
   it('labels a booth with its plan in brackets, a blank before and after', () => {

@@ -14,6 +14,16 @@ import { companyIdText, type ExhibitorDetail, type ExhibitorItem } from './exhib
 
 export type { AttributePrefilterOption };
 
+/**
+ * A company detail worth showing: a record with a name, or one the backend marks as not viewable
+ * (which says so). Anything else (`{}`, a list, `null`) would show a blank company with a live heart.
+ */
+function isReadableCompany(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  const name = answer['company_name'];
+  return answer['is_viewable'] === false || (typeof name === 'string' && name.trim() !== '');
+}
+
 @Injectable({ providedIn: 'root' })
 export class ExhibitorService {
   private readonly api = inject(ApiService);
@@ -38,7 +48,7 @@ export class ExhibitorService {
     const id = companyIdText(companyId);
     if (id === null) throw refusedId();
     const answer: unknown = await this.api.getData('/event_app/v5.1/directory/detail', null, null, { company_id: id });
-    if (!isRecord(answer)) throw malformedAnswer();
+    if (!isReadableCompany(answer)) throw malformedAnswer();
     return answer as ExhibitorDetail;
   }
 

@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { ImageViewerService } from '../../core/services/image-viewer.service';
 import { ModalService } from '../../core/services/modal.service';
@@ -12,6 +14,8 @@ import { ProductDetailComponent, ProvidingCompanies } from './product-detail/pro
 import type { ProductDetail, ProductItem } from './product.model';
 import { ProductService } from './product.service';
 import { deferred, settle, type Deferred } from '../../core/testing/deferred';
+import { MalformedAnswerError } from '../../core/services/failure-message';
+import { refusedId } from '../agenda/backend-input';
 
 
 describe('the providing companies of a product', () => {
@@ -67,6 +71,7 @@ describe('the product card and detail', () => {
     TestBed.configureTestingModule({
       providers: [
         ...coreTestProviders(),
+        provideIonicAngular({ mode: 'md' }),
         { provide: ProductService, useValue: { getProductDetail: () => productAnswer() } },
         { provide: ExhibitorService, useValue: { getExhibitorDetail: async (id: unknown) => (companyIds.push(id), { id_company: id }) } },
         { provide: ImageViewerService, useValue: {} },
@@ -133,15 +138,99 @@ describe('the product card and detail', () => {
     expect(companyIds).toEqual(['42', '44']);
   });
 
-  it('takes the back button while open and lets it go once closed', async () => {
+  describe('when it cannot show the product', () => {
+    const noAnswer = new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: null });
+    it.each<[string, () => unknown, string, boolean]>([
+      ['a 404', () => ({ status: 404, error: { message: 'Product not found' } }), 'Product not found', true],
+      ['a 500 without a text', () => new HttpErrorResponse({ status: 500, error: null }), 'SOMETHING_WENT_WRONG', true],
+      ['a time-out or a dropped connection', () => noAnswer, 'CHECK_CONNECTION', true],
+      ['an unreadable answer (an HTML page, null, {}, a list)', () => new MalformedAnswerError('unreadable'), 'UNEXPECTED_ERROR', true],
+      ['an id that is never asked for', () => refusedId(), 'CANT_VIEW_COMPANY', false],
+    ])('says so for %s in place of the placeholders', async (_name, failure, text, retryable) => {
+      productAnswer = async () => Promise.reject(failure());
+      const fixture = TestBed.createComponent(ProductDetailComponent);
+      fixture.componentRef.setInput('idProduct', '501');
+      await fixture.whenStable();
+      await settle();
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('[data-test="product-detail-placeholder"]')).toBeNull();
+      expect(root.querySelector('[data-test="product-failure"]')?.textContent).toContain(text);
+      expect(!!root.querySelector('[data-test="product-failure"] button')).toBe(retryable);
+      // The close button stays the way out.
+      expect(root.querySelector('[data-test="close-product"]')).not.toBeNull();
+    });
+
+    it('a tap on the failure asks again and shows the product', async () => {
+      productAnswer = async () => Promise.reject({ status: 500, error: { message: 'Busy' } });
+      const { view } = detail('product');
+      await vi.waitFor(() => expect(view.failure()).toBe('Busy'));
+      productAnswer = async () => ({ product_name: 'Roaster' });
+      await view.getProductDetail();
+      expect(view.failure()).toBeNull();
+      expect(view.productDetailData()?.product_name).toBe('Roaster');
+    });
+  });
+
+  it('does nothing with an answer that arrives after it was closed', async () => {
+    const late = deferred<ProductDetail>();
+    productAnswer = () => late.promise;
+    const fixture = TestBed.createComponent(ProductDetailComponent);
+    fixture.componentRef.setInput('idProduct', '501');
+    fixture.componentRef.setInput('module', 'product');
+    await fixture.whenStable();
+    const view = fixture.componentInstance;
+    fixture.destroy();
+    late.resolve({ product_name: 'Roaster', companies: [{ company_id: '42' }] });
+    await settle();
+    expect(view.productDetailData()).toBeNull();
+    expect(companyIds).toEqual([]);
+  });
+
+  it('takes the back button while open, and gives it up when another view dismisses it', async () => {
+    // The back button as the platform runs it: only the highest registration answers.
+    const handlers: { priority: number; run: () => void; active: boolean }[] = [];
+    const press = () => handlers.filter((h) => h.active).sort((a, b) => b.priority - a.priority)[0]?.run();
+    TestBed.overrideProvider(Platform, {
+      useValue: {
+        backButton: {
+          subscribeWithPriority: (priority: number, run: () => void) => {
+            const handler = { priority, run, active: true };
+            handlers.push(handler);
+            return { unsubscribe: () => void (handler.active = false) };
+          },
+        },
+      },
+    });
+    let rootBacks = 0;
+    handlers.push({ priority: 101, run: () => void rootBacks++, active: true });
     productAnswer = async () => ({ product_name: 'Roaster' });
-    const { view, dismissals } = detail(undefined);
-    back.next(undefined);
+    const modalSrv = TestBed.inject(ModalService);
+    async function present() {
+      const fixture = TestBed.createComponent(ProductDetailComponent);
+      const shown = { dismissals: 0 };
+      // Dismissing the modal takes its view away, as the modal controller does.
+      const modal = { dismiss: async () => (shown.dismissals++ === 0 && fixture.destroy(), true) };
+      fixture.componentInstance.modal = modal;
+      modalSrv.insertModalList(modal);
+      await fixture.whenStable();
+      return shown;
+    }
+
+    const first = await present();
+    press();
     await settle();
-    expect(dismissals()).toBe(1);
-    view.ngOnDestroy();
-    back.next(undefined);
+    expect([first.dismissals, rootBacks]).toEqual([1, 0]);
+
+    modalSrv.dismissAllModal();
+    const second = await present();
+    // Another view (a providing company's card, a deep link) dismisses every registered modal.
+    modalSrv.dismissAllModal();
     await settle();
-    expect(dismissals()).toBe(1);
+    expect(second.dismissals).toBe(1);
+    press();
+    await settle();
+    expect([second.dismissals, rootBacks]).toEqual([1, 1]);
+    expect(handlers.filter((h) => h.active).map((h) => h.priority)).toEqual([101]);
   });
 });

@@ -55,7 +55,8 @@ export class ProductService {
     const segment = pathId(productId);
     if (segment === null) throw refusedId();
     const answer: unknown = await this.api.getData(`/event_app/v5.0/product/${segment}`);
-    if (!isRecord(answer)) throw malformedAnswer();
+    // A record without a name (`{}`) would show a blank product: it is no answer the detail can use.
+    if (!isRecord(answer) || typeof answer['product_name'] !== 'string' || answer['product_name'].trim() === '') throw malformedAnswer();
     return answer as ProductDetail;
   }
 

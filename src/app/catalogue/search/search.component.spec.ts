@@ -146,6 +146,17 @@ describe('SearchComponent', () => {
       expect(search.showSuggestions()).toBe(false);
     });
 
+    it('leave no heading once the bar is cleared, before the bar reports its empty text', async () => {
+      const search = await open(SearchOrigin.Exhibitor);
+      const done = search.onTextChange('kop');
+      asked[0]!.answer.resolve({ company: [{ company_id: 2, company_name: 'Kopi' }] });
+      await done;
+      expect(search.showSuggestions()).toBe(true);
+      search.onClear();
+      expect(search.text()).toBe('kop');
+      expect(search.showSuggestions()).toBe(false);
+    });
+
     it.each<[string, SearchOrigin, Record<string, unknown>, unknown]>([
       ['an on-demand session', SearchOrigin.Ondemand, { start_at: '0' }, { kind: 'on-demand' }],
       ['a start written as text', SearchOrigin.Agenda, { start_at: '1717236000000' }, { kind: 'time', ms: 1717236000000 }],
@@ -198,6 +209,27 @@ describe('SearchComponent', () => {
     });
 
     it.each([
+      ['a session', SearchOrigin.Agenda, { agenda_id: '6001' }],
+      ['a company', SearchOrigin.Exhibitor, { company_id: '42' }],
+      ['a product', SearchOrigin.Product, { product_id: '501' }],
+      ['a plan', SearchOrigin.Floorplan, { floorplan_id: 11 }],
+    ])('a pick of %s made as the search closes opens nothing and closes nothing', async (_name, origin, row) => {
+      const modalSrv = TestBed.inject(ModalService);
+      const search = await open(origin);
+      search.text.set('ko');
+      const picked = search.pick(row);
+      // The back button or a deep link took the search away while the pick was on its way.
+      search.ngOnDestroy();
+      const newer = { dismiss: vi.fn(async () => true) };
+      modalSrv.insertModalList(newer);
+      await picked;
+      await settle();
+      expect(created).toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(newer.dismiss).not.toHaveBeenCalled();
+    });
+
+    it.each([
       ['a booth', { floorplan_id: 11, marker_id: 105 }, ['floorplan', 'detail', 'native', 'abc', '11'], '105'],
       ['a plan', { floorplan_id: 12 }, ['floorplan', 'detail', 'native', 'abc', '12'], ''],
     ])('a floor-plan pick of %s opens the plan and closes', async (_name, row, segments, marker) => {
@@ -205,6 +237,16 @@ describe('SearchComponent', () => {
       await search.pick(row);
       expect(navigate).toHaveBeenCalledWith(segments, { queryParams: { marker_id: marker }, skipLocationChange: true });
       expect(dismissed).toEqual([null]);
+    });
+
+    it.each([
+      ['a booth', { floorplan_id: 11, marker_id: '../105' }],
+      ['a plan', { floorplan_id: '11/../12' }],
+    ])('a floor-plan pick of %s whose id would leave its path opens nothing and stays open', async (_name, row) => {
+      const search = await open(SearchOrigin.Floorplan);
+      await search.pick(row);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(dismissed).toEqual([]);
     });
 
     it('a floor-plan pick without a plan id shows the plan picture', async () => {

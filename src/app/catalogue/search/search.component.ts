@@ -197,7 +197,8 @@ export class SearchComponent implements OnInit, OnDestroy {
 
   readonly fullWidth = computed(() => FULL_WIDTH.has(this.origin()));
   readonly groups = computed(() => Object.entries(this.searchResult() ?? {}).map(([name, rows]) => ({ name, rows })));
-  readonly showSuggestions = computed(() => this.text().length > 1 && !!this.searchResult() && !this.isEmpty());
+  /** The heading comes with rows only: a cleared bar or an empty answer shows neither. */
+  readonly showSuggestions = computed(() => this.text().length > 1 && this.groups().some((group) => group.rows.length > 0));
 
   @Input() set originPage(value: SearchOrigin) {
     this.origin.set(value);
@@ -263,7 +264,7 @@ export class SearchComponent implements OnInit, OnDestroy {
       this.searchSrv.getRecentSearch(origin),
       origin === SearchOrigin.Marker ? this.searchSrv.getRecentSearch(SearchOrigin.MarkerID, isMarkerRecord) : Promise.resolve([]),
     ]);
-    if (origin !== this.origin()) return;
+    if (this.gone || origin !== this.origin()) return;
     this.recentSearch.set(texts.slice(0, RECENT_LIMIT));
     this.markerRecords = records;
   }
@@ -373,12 +374,15 @@ export class SearchComponent implements OnInit, OnDestroy {
   private async openAgenda(id: unknown): Promise<void> {
     if (!isSafeId(id)) return;
     const { AgendaDetailComponent } = await import('../agenda/agenda-detail/agenda-detail.component');
+    // A search closed meanwhile (the back button, a deep link) opens nothing over what is shown now.
+    if (this.gone) return;
     await presentRegistered(this.modalCtrl, this.modalSrv, { component: AgendaDetailComponent, mode: 'md', componentProps: { agendaData: { id_object: id } } });
   }
 
   private async openCompany(id: unknown): Promise<void> {
     if (typeof id !== 'string' && typeof id !== 'number') return;
     const { ExhibitorDetailComponent } = await import('../exhibitor/exhibitor-detail/exhibitor-detail.component');
+    if (this.gone) return;
     await presentRegistered(this.modalCtrl, this.modalSrv, {
       component: ExhibitorDetailComponent,
       mode: 'md',
@@ -389,14 +393,18 @@ export class SearchComponent implements OnInit, OnDestroy {
   private async openProduct(id: unknown): Promise<void> {
     if (!isSafeId(id)) return;
     const { ProductDetailComponent } = await import('../product/product-detail/product-detail.component');
+    if (this.gone) return;
     await presentRegistered(this.modalCtrl, this.modalSrv, { component: ProductDetailComponent, mode: 'md', componentProps: { idProduct: id } });
   }
 
   /** A booth or a plan opens the plan's page; a plan without an id only has its picture. */
   private async openPlan(row: SearchSuggestion): Promise<void> {
+    if (this.gone) return;
     const given = (v: unknown) => v !== undefined && v !== null && v !== '';
     if (given(row.floorplan_id)) {
-      await openSessionPlace(this.router, this.eventSrv, { floorplan_id: row.floorplan_id!, marker_id: given(row.marker_id) ? row.marker_id : null });
+      // A plan or booth id of another form opens nothing, and the search stays as it is.
+      const opened = await openSessionPlace(this.router, this.eventSrv, { floorplan_id: row.floorplan_id!, marker_id: given(row.marker_id) ? row.marker_id : null });
+      if (!opened) return;
     } else if (row.floorplan_url) {
       await this.imageSrv.showImage(row.floorplan_url, row.floorplan_name ?? null, true);
     }

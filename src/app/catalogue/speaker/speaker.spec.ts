@@ -1,11 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { PageParam, QueryParams } from '../../core/models/api.model';
 import { GeneralService } from '../../core/services/general.service';
+import { ImageViewerService } from '../../core/services/image-viewer.service';
+import { deferred, settle as settleTurn, type Deferred } from '../../core/testing/deferred';
 import { API, coreTestProviders } from '../../core/testing/fakes';
+import { refusedId } from '../agenda/backend-input';
+import { SpeakerDetailComponent } from './speaker-detail/speaker-detail.component';
 import { SpeakerListPage } from './speaker-list/speaker-list.page';
-import type { SpeakerItem } from './speaker.model';
+import type { SpeakerDetail, SpeakerItem } from './speaker.model';
 import { SpeakerService } from './speaker.service';
 
 describe('SpeakerService', () => {
@@ -152,5 +158,56 @@ describe('SpeakerListPage', () => {
     calls[2].reject({ status: 0, error: null });
     await settle();
     expect(toasts).toEqual(['Busy']);
+  });
+});
+
+describe('SpeakerDetailComponent', () => {
+  let answers: Deferred<SpeakerDetail>[];
+
+  beforeEach(() => {
+    answers = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...coreTestProviders(),
+        provideIonicAngular({ mode: 'md' }),
+        { provide: SpeakerService, useValue: { getSpeakerDetail: () => (answers.push(deferred<SpeakerDetail>()), answers.at(-1)!.promise) } },
+        { provide: ImageViewerService, useValue: {} },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+  });
+
+  function mount() {
+    const fixture = TestBed.createComponent(SpeakerDetailComponent);
+    fixture.componentRef.setInput('idSpeaker', 'sp-3');
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it.each<[string, unknown, string, boolean]>([
+    ['a refusal', { status: 404, error: { message: 'Speaker not found' } }, 'Speaker not found', true],
+    ['no answer', new HttpErrorResponse({ status: 0, error: null }), 'CHECK_CONNECTION', true],
+    ['an id that is never asked for', refusedId(), 'CANT_VIEW_COMPANY', false],
+  ])('says why after %s in place of the placeholders', async (_name, failure, text, retryable) => {
+    const fixture = mount();
+    answers[0]!.reject(failure);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const failed = (fixture.nativeElement as HTMLElement).querySelector('[data-test="speaker-failure"]');
+    expect(failed?.textContent).toContain(text);
+    expect(!!failed?.querySelector('button')).toBe(retryable);
+  });
+
+  it('a tap on the failure asks again; an answer after it closed lands nowhere', async () => {
+    const fixture = mount();
+    const view = fixture.componentInstance;
+    answers[0]!.reject({ status: 500, error: { message: 'Busy' } });
+    await vi.waitFor(() => expect(view.failure()).toBe('Busy'));
+    void view.load();
+    expect(view.failure()).toBeNull();
+    fixture.destroy();
+    answers[1]!.resolve({ speaker: { fullname: 'Dewi' }, sessions: [] });
+    await settleTurn();
+    expect(view.speakerDetailData()).toBeNull();
   });
 });

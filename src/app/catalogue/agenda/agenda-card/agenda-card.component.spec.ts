@@ -16,7 +16,7 @@ describe('AgendaCardComponent on a modal or on the floor plan', () => {
   let order: string[];
   let modalSrv: ModalService;
 
-  function render(isFloorplan: boolean) {
+  function render(isFloorplan: boolean, floorplan: AgendaItem['floorplan'] = { floorplan_id: 11, marker_id: 101 }) {
     order = [];
     TestBed.configureTestingModule({
       providers: [
@@ -45,7 +45,7 @@ describe('AgendaCardComponent on a modal or on the floor plan', () => {
     modalSrv = TestBed.inject(ModalService);
     modalSrv.insertModalList({ dismiss: async () => (order.push('dismiss open modal'), true) });
     const fixture = TestBed.createComponent(AgendaCardComponent);
-    const item: AgendaItem = { id_object: '6006', name: 'Related', floorplan: { floorplan_id: 11, marker_id: 101 } };
+    const item: AgendaItem = { id_object: '6006', name: 'Related', floorplan };
     fixture.componentRef.setInput('data', item);
     fixture.componentRef.setInput('isFloorplan', isFloorplan);
     fixture.detectChanges();
@@ -54,11 +54,14 @@ describe('AgendaCardComponent on a modal or on the floor plan', () => {
 
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  it('a locate from a card inside a registered modal closes the modals before the plan opens', async () => {
-    const card = render(false);
+  it.each<[string, AgendaItem['floorplan'], string[]]>([
+    ['closes the modals before the plan opens', { floorplan_id: 11, marker_id: 101 }, ['dismiss open modal', `navigate floorplan/detail/native/${EVENT_A}/11 over 0 modals`]],
+    ['to a plan whose id would leave its path opens nothing and closes nothing', { floorplan_id: '../11', marker_id: 101 }, []],
+  ])('a locate from a card inside a registered modal %s', async (_name, floorplan, expected) => {
+    const card = render(false, floorplan);
     card.locate(new Event('click'));
     await settle();
-    expect(order).toEqual([`navigate floorplan/detail/native/${EVENT_A}/11 over 0 modals`, 'dismiss open modal']);
+    expect(order).toEqual(expected);
   });
 
   it.each([

@@ -180,8 +180,9 @@ export class AgendaCardComponent {
   locate(event: Event): void {
     event.stopPropagation();
     // A card inside a detail: the plan must not open under the modals.
-    if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
-    void openSessionPlace(this.router, this.eventSrv, this.data()?.floorplan);
+    void openSessionPlace(this.router, this.eventSrv, this.data()?.floorplan, () => {
+      if (this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
+    });
   }
 
   async openDetail(): Promise<void> {

@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Router } from '@angular/router';
@@ -12,6 +13,7 @@ import { GeneralService } from '../../../core/services/general.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
+import { deferred } from '../../../core/testing/deferred';
 import { coreTestProviders } from '../../../core/testing/fakes';
 import type { AgendaDetail } from '../agenda.model';
 import { AgendaService } from '../agenda.service';
@@ -109,8 +111,49 @@ describe('AgendaDetailComponent', () => {
     expect(dismissals).toBe(1);
   });
 
+  it('toasts a failure that carries no text in the app\'s words, and still closes', async () => {
+    vi.useFakeTimers();
+    agenda.getAgendaDetail.mockRejectedValue(new HttpErrorResponse({ status: 0, statusText: 'Timeout', error: null }));
+    open({ agendaData: { id_object: '9' } });
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_FAILURE_MS);
+    expect(toasts).toEqual(['CHECK_CONNECTION']);
+    expect(dismissals).toBe(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failure', () => Promise.reject({ status: 404, error: { message: 'Session not found' } })],
+    ['a session', async () => ({ id_object: '9', title: 'Late' })],
+  ])('does nothing with %s that arrives after it was closed', async (_name, answer) => {
+    vi.useFakeTimers();
+    const late = deferred<void>();
+    agenda.getAgendaDetail.mockImplementation(() => late.promise.then(answer));
+    agenda.getAgendaSimilar.mockImplementation(() => late.promise.then(() => ({ data: [{ id_object: '2' }] })));
+    const fixture = TestBed.createComponent(AgendaDetailComponent);
+    fixture.componentRef.setInput('agendaData', { id_object: '9' });
+    fixture.componentInstance.modal = { dismiss: async () => (dismissals++, true) };
+    fixture.detectChanges();
+    fixture.destroy();
+    late.resolve();
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_FAILURE_MS * 4);
+    expect(toasts).toEqual([]);
+    expect(dismissals).toBe(0);
+    expect([fixture.componentInstance.detail(), fixture.componentInstance.similar()]).toEqual([null, null]);
+  });
+
   describe('the locate icon', () => {
     const plan = { floorplan_id: 'fp-hall-a', marker_id: 'm-1' };
+
+    it.each<[string, Partial<AgendaDetail>, boolean]>([
+      ['a place on a plan closes the detail and opens the plan', { floorplan: plan }, true],
+      ['a place whose marker would leave its path opens nothing and closes nothing', { floorplan: { floorplan_id: 'fp-hall-a', marker_id: '../x' } }, false],
+    ])('%s', async (_name, over, jumps) => {
+      bundle = { eventConfig: { hashcode: 'abc' } } as EventBundle;
+      const detail = open(shown(over));
+      await detail.locate(new Event('click'));
+      expect(dismissals).toBe(jumps ? 1 : 0);
+      expect((TestBed.inject(Router).navigate as ReturnType<typeof vi.fn>).mock.calls.length).toBe(jumps ? 1 : 0);
+    });
+
     it.each<[string, Partial<AgendaDetail>, boolean, boolean]>([
       ['shows with a floor plan and a place', { floorplan: plan, obj_loc: 'Hall A' }, false, true],
       ['shows with a floor plan and no place text', { floorplan: plan }, false, true],

@@ -25,7 +25,7 @@ import { openInAppLink, openOutsideLink } from '../../exhibitor/outside-link';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import type { AgendaDetail, AgendaItem, AgendaResource } from '../agenda.model';
 import { AgendaService } from '../agenda.service';
-import { failureMessage, isSafeId } from '../backend-input';
+import { detailFailureText, isSafeId } from '../backend-input';
 import { isFavourite, SessionFavouriteService } from '../session-favourite.service';
 import { openSessionPlace } from '../session-place';
 import { AgendaSpeakerCardComponent } from './agenda-speaker-card.component';
@@ -211,6 +211,8 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   isOnFetch = false;
 
   private closeTimer?: ReturnType<typeof setTimeout>;
+  /** Set once the detail is destroyed: whatever arrives later shows, toasts and closes nothing. */
+  private gone = false;
 
   constructor() {
     addIcons({ close, heart, heartOutline, locationOutline, documentText, globeOutline });
@@ -232,6 +234,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     clearTimeout(this.closeTimer);
   }
 
@@ -242,16 +245,22 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
 
   private async load(id: unknown): Promise<void> {
     void this.agendaSrv.getAgendaSimilar(id).then(
-      (answer) => this.similar.set(answer.data),
+      (answer) => {
+        if (!this.gone) this.similar.set(answer.data);
+      },
       () => undefined,
     );
+    let detail: AgendaDetail;
     try {
-      this.show(await this.agendaSrv.getAgendaDetail(id));
+      detail = await this.agendaSrv.getAgendaDetail(id);
     } catch (error) {
-      const message = failureMessage(error);
-      if (message) void this.gs.showToast(message);
+      if (this.gone) return;
+      // The detail goes, and says why, also when the failure carries no text (a time-out, no connection).
+      void this.gs.showToast(detailFailureText(error));
       this.closeTimer = setTimeout(() => void this.closeModal(), CLOSE_AFTER_FAILURE_MS);
+      return;
     }
+    if (!this.gone) this.show(detail);
   }
 
   closeModal(): Promise<boolean> {
@@ -283,9 +292,7 @@ export class AgendaDetailComponent implements OnInit, OnDestroy {
 
   async locate(event: Event): Promise<void> {
     event.stopPropagation();
-    const floorplan = this.detail()?.floorplan;
-    await this.closeModal();
-    await openSessionPlace(this.router, this.eventSrv, floorplan);
+    await openSessionPlace(this.router, this.eventSrv, this.detail()?.floorplan, () => this.closeModal());
   }
 
   async watchOrInteract(): Promise<void> {

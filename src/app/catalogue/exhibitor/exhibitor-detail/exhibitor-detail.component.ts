@@ -13,35 +13,15 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import {
-  attachOutline,
-  closeOutline,
-  globeOutline,
-  heart,
-  heartOutline,
-  locationOutline,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  logoPinterest,
-  logoThreads,
-  logoTiktok,
-  logoTwitter,
-  logoVimeo,
-  logoWechat,
-  logoWhatsapp,
-  logoX,
-  logoYoutube,
-} from 'ionicons/icons';
+import { closeOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { PagedList, WINDOWED_LIST, type PageStep } from '../../../core/shared/windowed-list';
 import { GeneralService } from '../../../core/services/general.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
-import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { AgendaCardComponent } from '../../agenda/agenda-card/agenda-card.component';
-import { failureMessage } from '../../agenda/backend-input';
+import { detailFailureText, failureMessage } from '../../agenda/backend-input';
 import { ProductCardComponent } from '../../product/product-card/product-card.component';
 import type { ProductItem } from '../../product/product.model';
 import { ProductService } from '../../product/product.service';
@@ -50,9 +30,8 @@ import { COMPANY_LOGO_PLACEHOLDER } from '../exhibitor-card/exhibitor-card.compo
 import { SponsorChipComponent } from '../exhibitor-card/sponsor-chip.component';
 import { companyIdText, isViewable, locationsOf, type ExhibitorDetail, type ExhibitorItem } from '../exhibitor.model';
 import { ExhibitorService } from '../exhibitor.service';
-import { openOutsideLink } from '../outside-link';
-import { VideoFrameComponent, videoSnippet } from '../video-frame.component';
-import { RichTextDirective } from '../../../core/shared/rich-text.directive';
+import { LoadFailureComponent } from '../../load-failure.component';
+import { ExhibitorProfileComponent } from './exhibitor-profile.component';
 
 export const PRODUCT_PAGE_SIZE = 20;
 export const BANNER_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg';
@@ -60,31 +39,6 @@ export const BANNER_PLACEHOLDER = 'assets/image/placeholder-image-wide-gray.svg'
 export const CLOSE_AFTER_FAILURE_MS = 500;
 
 export type DetailTab = 'profile' | 'product' | 'agenda';
-
-/** The networks with an icon of their own; any other link shows the globe. */
-const SOCIAL_ICONS: Record<string, string> = {
-  facebook: 'logo-facebook',
-  instagram: 'logo-instagram',
-  linkedin: 'logo-linkedin',
-  twitter: 'logo-twitter',
-  x: 'logo-x',
-  youtube: 'logo-youtube',
-  tiktok: 'logo-tiktok',
-  whatsapp: 'logo-whatsapp',
-  pinterest: 'logo-pinterest',
-  threads: 'logo-threads',
-  vimeo: 'logo-vimeo',
-  wechat: 'logo-wechat',
-};
-
-/** Only the icons registered here are ever asked for: an unknown name would make the icon fetch a file. */
-export function socialIcon(type: unknown): string {
-  return typeof type === 'string' ? (SOCIAL_ICONS[type.trim().toLowerCase()] ?? 'globe-outline') : 'globe-outline';
-}
-
-function richTexts(values: unknown): string[] {
-  return Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : [];
-}
 
 @Component({
   selector: 'app-exhibitor-detail',
@@ -105,9 +59,9 @@ function richTexts(values: unknown): string[] {
     SponsorChipComponent,
     AgendaCardComponent,
     ProductCardComponent,
-    VideoFrameComponent,
+    ExhibitorProfileComponent,
+    LoadFailureComponent,
     ...WINDOWED_LIST,
-    RichTextDirective,
   ],
   template: `
     <ion-header class="ion-no-border">
@@ -174,10 +128,7 @@ function richTexts(values: unknown): string[] {
           @case ('product') {
             <div class="products" data-test="exhibitor-products">
               @if (products.failure(); as message) {
-                <button class="failure" type="button" (click)="retryProducts()" data-test="products-failure">
-                  <b>{{ message | translate }}</b>
-                  <span>{{ 'TAP_TO_RETRY' | translate }}</span>
-                </button>
+                <app-load-failure [message]="message" (retry)="retryProducts()" data-test="products-failure"></app-load-failure>
               } @else {
                 <app-windowed-list [items]="products.items()" [columns]="2" [itemHeight]="158" [placeholderCount]="3">
                   <ng-template appWindowedItem let-product><app-product-card class="cell" [data]="product"></app-product-card></ng-template>
@@ -197,46 +148,7 @@ function richTexts(values: unknown): string[] {
             </div>
           }
           @default {
-            <div class="profile ion-padding-horizontal" data-test="exhibitor-profile">
-              <h2>{{ 'DESCRIPTION' | translate }}</h2>
-              <div class="rich" [appRichText]="d.company_description ?? ''" data-test="exhibitor-description"></div>
-              @if (video().frames.length > 0 || video().rest) {
-                <div class="video" data-test="exhibitor-video">
-                  @if (video().rest) {
-                    <div class="rich" [appRichText]="video().rest"></div>
-                  }
-                  @for (frame of video().frames; track $index) {
-                    <app-video-frame class="frame" [src]="frame"></app-video-frame>
-                  }
-                </div>
-              }
-              @if (d.company_url || socialLinks().length > 0) {
-                <div class="links">
-                  @if (d.company_url) {
-                    <ion-icon name="globe-outline" role="button" [attr.aria-label]="d.company_url" (click)="openURL(d.company_url)" data-test="exhibitor-website"></ion-icon>
-                  }
-                  @for (link of socialLinks(); track $index) {
-                    <ion-icon [name]="link.icon" role="button" [attr.aria-label]="link.type" (click)="openURL(link.url)" data-test="exhibitor-social"></ion-icon>
-                  }
-                </div>
-              }
-              @for (attribute of attributes(); track $index) {
-                <h3>{{ attribute.name }}</h3>
-                @for (value of attribute.values; track $index) {
-                  <div class="rich" [appRichText]="value"></div>
-                }
-              }
-              @if (brochures().length > 0) {
-                <div class="brochures">
-                  @for (brochure of brochures(); track $index) {
-                    <ion-button size="small" (click)="openURL(brochure.url)" data-test="exhibitor-brochure">
-                      <ion-icon aria-hidden="true" slot="start" name="attach-outline"></ion-icon>
-                      <b>{{ brochure.title }}</b>
-                    </ion-button>
-                  }
-                </div>
-              }
-            </div>
+            <app-exhibitor-profile [detail]="d"></app-exhibitor-profile>
           }
         }
       } @else {
@@ -265,21 +177,8 @@ function richTexts(values: unknown): string[] {
     .heart, .locate { font-size: 26px; cursor: pointer; }
     .heart.filled { color: #f24e1e; }
     .locate { color: var(--ion-color-primary); }
-    h2 { font-size: 17px; font-weight: 700; margin: 16px 0 6px; }
-    h3 { font-size: 15px; font-weight: 700; margin: 14px 0 4px; }
-    .rich { text-align: justify; overflow-wrap: anywhere; }
-    .video { display: flex; flex-direction: column; align-items: center; gap: 8px; margin: 12px 0; }
-    .frame { width: 100%; max-width: 100vw; height: 16em; }
-    .links { display: flex; justify-content: center; flex-wrap: wrap; gap: 18px; margin: 16px 0; font-size: 30px; }
-    .links ion-icon { cursor: pointer; }
-    .brochures { display: flex; gap: 8px; overflow-x: auto; margin: 16px 0; white-space: nowrap; scrollbar-width: none; }
-    .brochures ion-button { flex: none; text-transform: none; }
     .products { padding: 4px; }
     .cell { margin: 4px; }
-    .failure {
-      display: flex; flex-direction: column; gap: 6px; width: 100%; margin-top: 24px; padding: 16px; border: 0; background: none;
-      color: var(--ion-color-medium); font: inherit; font-size: 14px; text-align: center; cursor: pointer;
-    }
   `,
 })
 export class ExhibitorDetailComponent implements OnInit, OnDestroy {
@@ -289,7 +188,6 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   private readonly gs = inject(GeneralService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
-  private readonly iabSrv = inject(InAppBrowserService);
   private readonly imageSrv = inject(ImageViewerService);
 
   /** The company to load; from a card, the card's own record (so a bookmark change reaches it). */
@@ -322,42 +220,15 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   readonly sessions = computed(() => (Array.isArray(this.detail()?.sessions) ? this.detail()!.sessions! : []));
   readonly showTabs = computed(() => this.detail()?.has_product === true || this.sessions().length > 0);
   readonly hasLocations = computed(() => locationsOf(this.detail()).length > 0);
-  readonly video = computed(() => videoSnippet(this.detail()?.company_video));
-  readonly socialLinks = computed(() =>
-    (Array.isArray(this.detail()?.social_media) ? this.detail()!.social_media! : [])
-      .filter((s) => typeof s?.url === 'string' && s.url.trim() !== '')
-      .map((s) => ({ type: String(s.type ?? ''), url: s.url as string, icon: socialIcon(s.type) })),
-  );
-  readonly attributes = computed(() =>
-    (Array.isArray(this.detail()?.attributes) ? this.detail()!.attributes! : []).map((a) => ({ name: a?.name ?? '', values: richTexts(a?.values) })),
-  );
-  readonly brochures = computed(() => (Array.isArray(this.detail()?.company_brochure) ? this.detail()!.company_brochure!.filter((b) => !!b) : []));
 
   isOnFetch = false;
   private productsAsked = false;
   private closeTimer?: ReturnType<typeof setTimeout>;
+  /** Set once the detail is destroyed: whatever arrives later shows, toasts and closes nothing. */
+  private gone = false;
 
   constructor() {
-    addIcons({
-      closeOutline,
-      heart,
-      heartOutline,
-      locationOutline,
-      globeOutline,
-      attachOutline,
-      logoFacebook,
-      logoInstagram,
-      logoLinkedin,
-      logoTwitter,
-      logoX,
-      logoYoutube,
-      logoTiktok,
-      logoWhatsapp,
-      logoPinterest,
-      logoThreads,
-      logoVimeo,
-      logoWechat,
-    });
+    addIcons({ closeOutline, heart, heartOutline, locationOutline });
   }
 
   ngOnInit(): void {
@@ -373,7 +244,9 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     clearTimeout(this.closeTimer);
+    this.products.clear();
   }
 
   /** A company the backend marks as not viewable says so and closes, however it was opened. */
@@ -388,13 +261,18 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
   }
 
   async getDirectoryDetail(): Promise<void> {
+    let detail: ExhibitorDetail;
     try {
-      this.show(await this.exhibitorSrv.getExhibitorDetail(this.exhibitorData?.id_company));
+      detail = await this.exhibitorSrv.getExhibitorDetail(this.exhibitorData?.id_company);
     } catch (error) {
-      this.toastFailure(error);
-      // Placeholders that never fill look like loading for ever: the detail goes, its toast stays.
+      if (this.gone) return;
+      // Placeholders that never fill look like loading for ever: the detail goes, and says why,
+      // also when the failure carries no text of its own (a time-out, no connection).
+      void this.gs.showToast(detailFailureText(error));
       this.closeSoon();
+      return;
     }
+    if (!this.gone) this.show(detail);
   }
 
   private closeSoon(): void {
@@ -404,7 +282,7 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
 
   private toastFailure(error: unknown): void {
     const message = failureMessage(error);
-    if (message) void this.gs.showToast(message);
+    if (message && !this.gone) void this.gs.showToast(message);
   }
 
   /** The products tab asks for page 1 when first entered; further pages come from its scroll alone. */
@@ -449,10 +327,6 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
     if (await this.actions.locate(detail, true)) await this.close();
   }
 
-  openURL(url: unknown): void {
-    openOutsideLink(this.iabSrv, this.gs, url);
-  }
-
   showImage(which: 'banner' | 'logo'): void {
     const d = this.detail();
     const image = which === 'banner' ? d?.company_banner : d?.company_logo;
@@ -469,6 +343,8 @@ export class ExhibitorDetailComponent implements OnInit, OnDestroy {
 
   /** From the floor-plan sheet only the detail closes; elsewhere every registered modal goes with it. */
   async close(): Promise<void> {
+    // A detail already gone closes nothing: the registered modals now belong to newer views.
+    if (this.gone) return;
     if (!this.isFloorplan && this.modalSrv.getModalListLength() > 0) this.modalSrv.dismissAllModal();
     await (this.modal ? this.modal.dismiss() : this.modalCtrl.dismiss()).catch(() => false);
   }

@@ -16,10 +16,12 @@ import { PipesModule } from '../../../core/pipes/pipes.module';
 import { GeneralService } from '../../../core/services/general.service';
 import { ImageViewerService } from '../../../core/services/image-viewer.service';
 import { registerSlider } from '../../../core/shared/slider-shared.module';
+import { detailFailureText, isRefusedId } from '../../agenda/backend-input';
 import { ExhibitorCardComponent } from '../../exhibitor/exhibitor-card/exhibitor-card.component';
 import type { ExhibitorDetail } from '../../exhibitor/exhibitor.model';
 import { ExhibitorService } from '../../exhibitor/exhibitor.service';
 import { VideoFrameComponent, videoSnippet } from '../../exhibitor/video-frame.component';
+import { LoadFailureComponent } from '../../load-failure.component';
 import type { ProductDetail } from '../product.model';
 import { ProductService } from '../product.service';
 import { RichTextDirective } from '../../../core/shared/rich-text.directive';
@@ -74,7 +76,7 @@ export class ProvidingCompanies {
 
 @Component({
   selector: 'app-product-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSkeletonText, PipesModule, ExhibitorCardComponent, VideoFrameComponent, RichTextDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonSkeletonText, PipesModule, ExhibitorCardComponent, VideoFrameComponent, LoadFailureComponent, RichTextDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header class="ion-no-border">
@@ -152,6 +154,8 @@ export class ProvidingCompanies {
             <div class="rich" [appRichText]="value"></div>
           }
         }
+      } @else if (failure(); as message) {
+        <app-load-failure [message]="message" [retryable]="retryable()" (retry)="getProductDetail()" data-test="product-failure"></app-load-failure>
       } @else {
         <div data-test="product-detail-placeholder">
           <ion-skeleton-text [animated]="true" style="width: 60%; height: 22px"></ion-skeleton-text>
@@ -205,6 +209,10 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   readonly productDetailData = signal<ProductDetail | null>(null);
+  /** Why nothing can be shown, in place of the placeholders; null while loading or shown. */
+  readonly failure = signal<string | null>(null);
+  /** Asking again can help, unless the id itself is one that is never asked for. */
+  readonly retryable = signal(true);
   readonly providers = new ProvidingCompanies();
   readonly hasVideo = computed(() => typeof this.productDetailData()?.product_video === 'string' && this.productDetailData()!.product_video !== '');
   /** The first https frame of the snippet; none leaves the video slide empty. */
@@ -219,6 +227,8 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
 
   private readonly slider = viewChild<ElementRef<HTMLElement & { swiper?: Swiper }>>('slider');
   private backRegistration: Subscription | null = null;
+  /** Only the latest load may land, and none once the detail is gone. */
+  private generation = 0;
 
   constructor() {
     registerProductSlider();
@@ -232,19 +242,26 @@ export class ProductDetailComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.generation++;
     this.providers.stop();
     this.gs.unsubBackBtnValue(this.backRegistration);
     this.backRegistration = null;
   }
 
-  /** A failure leaves the placeholders until the detail is closed; the interceptors report it. */
+  /** A failure says why in place of the placeholders, with a tap to ask again; the close stays the way out. */
   async getProductDetail(): Promise<void> {
+    const asked = ++this.generation;
+    this.failure.set(null);
     let detail: ProductDetail;
     try {
       detail = await this.productSrv.getProductDetail(this.idProduct);
-    } catch {
+    } catch (error) {
+      if (asked !== this.generation) return;
+      this.retryable.set(!isRefusedId(error));
+      this.failure.set(detailFailureText(error));
       return;
     }
+    if (asked !== this.generation) return;
     this.productDetailData.set(detail);
     const ids = (Array.isArray(detail.companies) ? detail.companies : []).map((c) => c?.company_id).filter((id) => id !== undefined && id !== null && id !== '');
     if (this.module === 'product') this.providers.load(ids, (id) => this.exhibitorSrv.getExhibitorDetail(id));

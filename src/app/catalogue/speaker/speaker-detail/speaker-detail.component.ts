@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,8 @@ import { ImageViewerService } from '../../../core/services/image-viewer.service'
 import { AgendaCardModule } from '../../agenda/agenda-card/agenda-card.module';
 import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { PEOPLE_PLACEHOLDER } from '../../agenda/agenda-card/agenda-card.component';
+import { detailFailureText, isRefusedId } from '../../agenda/backend-input';
+import { LoadFailureComponent } from '../../load-failure.component';
 import type { SpeakerDetail } from '../speaker.model';
 import { SpeakerService } from '../speaker.service';
 import { RichTextDirective } from '../../../core/shared/rich-text.directive';
@@ -24,7 +26,7 @@ registerSlider();
 
 @Component({
   selector: 'app-speaker-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, PipesModule, AgendaCardModule, RichTextDirective],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSkeletonText, PipesModule, AgendaCardModule, LoadFailureComponent, RichTextDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header class="ion-no-border">
@@ -53,6 +55,8 @@ registerSlider();
             }
           </swiper-container>
         }
+      } @else if (failure(); as message) {
+        <app-load-failure [message]="message" [retryable]="retryable()" (retry)="load()" data-test="speaker-failure"></app-load-failure>
       } @else {
         <div class="person">
           <ion-skeleton-text class="photo" [animated]="true"></ion-skeleton-text>
@@ -81,7 +85,7 @@ registerSlider();
     swiper-container { display: block; margin: 0 -12px; }
   `,
 })
-export class SpeakerDetailComponent implements OnInit {
+export class SpeakerDetailComponent implements OnInit, OnDestroy {
   private readonly speakerSrv = inject(SpeakerService);
   private readonly imageSrv = inject(ImageViewerService);
   private readonly modalCtrl = inject(ModalController);
@@ -90,6 +94,11 @@ export class SpeakerDetailComponent implements OnInit {
   modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
 
   readonly speakerDetailData = signal<SpeakerDetail | null>(null);
+  /** Why nothing can be shown, in place of the placeholders; null while loading or shown. */
+  readonly failure = signal<string | null>(null);
+  readonly retryable = signal(true);
+  /** Only the latest load may land, and none once the detail is gone. */
+  private generation = 0;
   readonly placeholder = PEOPLE_PLACEHOLDER;
 
   constructor() {
@@ -97,11 +106,25 @@ export class SpeakerDetailComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // A failure leaves the placeholders; the user closes the modal.
-    this.speakerSrv.getSpeakerDetail(this.idSpeaker).then(
-      (detail) => this.speakerDetailData.set(detail),
-      () => undefined,
-    );
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.generation++;
+  }
+
+  /** A failure says why in place of the placeholders, with a tap to ask again; both close buttons stay. */
+  async load(): Promise<void> {
+    const asked = ++this.generation;
+    this.failure.set(null);
+    try {
+      const detail = await this.speakerSrv.getSpeakerDetail(this.idSpeaker);
+      if (asked === this.generation) this.speakerDetailData.set(detail);
+    } catch (error) {
+      if (asked !== this.generation) return;
+      this.retryable.set(!isRefusedId(error));
+      this.failure.set(detailFailureText(error));
+    }
   }
 
   onPhotoError(event: Event): void {
