@@ -91,6 +91,8 @@ export class ScanService {
   /** True while a sync runs, whichever screen started it. */
   readonly syncing = signal(false);
   private syncRun: Promise<SyncOutcome> | null = null;
+  /** Bumped by every change of the scan in progress. */
+  private readSeq = 0;
 
   constructor() {
     // A badge read in one session must not be saved under the next one.
@@ -105,8 +107,24 @@ export class ScanService {
   }
 
   resetTempData(): void {
+    this.readSeq++;
     this.scannedTempData.value = '';
     this.scannedTempData.properties = null;
+  }
+
+  /** A badge just read becomes the scan in progress; the number names this read for `endRead`. */
+  beginRead(text: string): number {
+    this.resetTempData();
+    this.scannedTempData.value = text;
+    return this.readSeq;
+  }
+
+  /**
+   * The handling of that read has ended. Only the read still in progress is reset: a save that ends
+   * after its scanner page was left must not blank the badge another page has read since.
+   */
+  endRead(read: number): void {
+    if (read === this.readSeq) this.resetTempData();
   }
 
   async getScannedList(page: PageParam, search: string | null | undefined, sort: ScanSortParam): Promise<ScanListAnswer> {
