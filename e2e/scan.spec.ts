@@ -361,6 +361,7 @@ test.describe('sync', () => {
     ['answered 500', () => backend.override({ method: 'POST', path: SYNC, status: 500, body: { message: 'Sync is down' }, times: 1 }), 'Sync is down', ['Q-1', 'Q-2']],
     ['whose answer is lost after it took effect', () => backend.override({ method: 'POST', path: SYNC, drop: true, afterCommit: true, times: 1 }), 'Something went wrong', ['Q-1', 'Q-2']],
     ['partly refused', () => control('scan-sync', { reject: ['Q-2'] }), '1 scan(s) could not be synced', ['Q-2']],
+    ['that takes none of them', () => control('scan-sync', { reject: ['Q-1', 'Q-2'] }), '2 scan(s) could not be synced', ['Q-1', 'Q-2']],
   ] as const) {
     test(`a sync ${name} says so and keeps what did not reach the backend`, async ({ page }) => {
       await openScanTab(page, { queue: [owned('Q-1'), owned('Q-2')] });
