@@ -9,6 +9,7 @@ import { CacheService } from './cache.service';
 export interface QueueRecordStore {
   set(key: string, value: unknown): Promise<unknown>;
   remove(key: string): Promise<unknown>;
+  clear(): Promise<unknown>;
   forEach(each: (value: unknown, key: string) => unknown): Promise<void>;
 }
 
@@ -109,8 +110,14 @@ export class ScanQueueStore {
         mine.length > 0,
       );
       const store = await this.records();
-      const leaving = remove.map((id) => keyOf(owner.event_code, id)).filter((key) => entries.has(key));
-      await eachAtOnce(leaving, (key) => store.remove(key), (key) => entries.delete(key));
+      const leaving = [...new Set(remove.map((id) => keyOf(owner.event_code, id)))].filter((key) => entries.has(key));
+      if (leaving.length > 1 && leaving.length === entries.size) {
+        // The whole queue leaves (a sync on a phone of one scanner): one write instead of one a scan.
+        await store.clear();
+        entries.clear();
+      } else {
+        await eachAtOnce(leaving, (key) => store.remove(key), (key) => entries.delete(key));
+      }
       for (const record of put) {
         const stored: ScanRecord = { ...record, owner: { ...owner } };
         if (typeof stored.client_scan_id !== 'string' || stored.client_scan_id === '') stored.client_scan_id = newScanId();

@@ -56,6 +56,9 @@ export class MemoryCacheService extends CacheService {
 
 /** The scan queue's object store in memory; like IndexedDB it stores clones and walks its keys in order. */
 export class MemoryRecordStore extends MemoryStore implements QueueRecordStore {
+  async clear() {
+    this.data.clear();
+  }
   async forEach(each: (value: unknown, key: string) => unknown) {
     for (const key of [...this.data.keys()].sort()) each(structuredClone(this.data.get(key)), key);
   }
