@@ -2,6 +2,9 @@
 // with the CPU slowed four times (the quick scan also at full speed): a quick-mode read taken offline until its record is stored, with
 // an empty queue and with 999 scans queued; one SYNC of 500 queued scans; the scan list of 1,000
 // leads loaded and scrolled (frame times, cards in the page). Prints figures only.
+//
+// Alone, on a browser-test build made with APP_API_URL on the API port (see run.mjs):
+//   npx tsx bench/scan.ts <api port> <app port> [build folder, www-e2e by default]
 import type { BrowserContext, Page } from '@playwright/test';
 import { launchBrowser, phoneContext, quantile, startFrames, stopFrames } from './bench-util';
 import { DEMO_API_KEY, DEMO_EVENT_A } from '../demo-backend/demo-constants';
@@ -17,6 +20,7 @@ const LEADS = 1000;
 const READS = 15;
 const apiPort = Number(process.argv[2] ?? 3900);
 const appPort = Number(process.argv[3] ?? 4900);
+const staticDir = process.argv[4] ?? 'www-e2e';
 const api = `http://localhost:${apiPort}`;
 const app = `http://localhost:${appPort}`;
 
@@ -70,41 +74,47 @@ async function openScanTab(context: BrowserContext, queue: unknown[], cpu = 4): 
 }
 
 /**
- * From the hook's read to the record in the store, for `READS` badges in a row: the end is the
- * completion of the store's own write, watched in the page, so the measure adds no read of its own.
+ * From the hook's read to the record in the store, for a first badge and then `READS` badges in a
+ * row: the end is the completion of the store's own write that holds the badge (the whole list, or
+ * the scan's own entry), watched in the page, so the measure adds no read of its own. The first
+ * read is given apart: it is the one that opens the queue (and moves a queue of the earlier form).
  */
-async function readsToStore(page: Page): Promise<number[]> {
+async function readsToStore(page: Page): Promise<{ first: number; times: number[] }> {
   await page.evaluate(`(() => {
+    const holds = (value, badge) =>
+      Array.isArray(value) ? value.some((r) => r && r.badge_value === badge) : value?.record?.badge_value === badge;
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (value, key) {
       const request = put.call(this, value, key);
-      if (String(key).startsWith('scan-list-data')) {
+      const badge = window.__scanBadge;
+      if (badge && holds(value, badge)) {
         this.transaction.addEventListener('complete', () => window.__scanStored?.(performance.now()));
       }
       return request;
     };
   })()`);
   const times: number[] = [];
-  for (let i = 0; i < READS; i++) {
+  for (let i = 0; i <= READS; i++) {
     await page.locator('app-scanner [data-test="scan-frame"]').waitFor();
     times.push(
       await page.evaluate(`new Promise((done) => {
         const t0 = performance.now();
+        window.__scanBadge = 'QUICK-${i}';
         window.__scanStored = (t1) => done(t1 - t0);
         window.__appTest.scan('QUICK-${i}');
       })`),
     );
   }
-  return times;
+  return { first: times[0]!, times: times.slice(1) };
 }
 
 async function quickScanFigures(context: BrowserContext, start: number, cpu: number): Promise<string> {
   const page = await openScanTab(context, queued(start), cpu);
   await context.setOffline(true);
-  const times = await readsToStore(page);
+  const { first, times } = await readsToStore(page);
   await context.setOffline(false);
   await page.close();
-  return `  quick scan offline, ${String(start).padStart(3)} queued, CPU ${cpu}x: read to stored record median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms (goal <= 50 ms)`;
+  return `  quick scan offline, ${String(start).padStart(3)} queued, CPU ${cpu}x: read to stored record median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms (goal <= 50 ms); the first read ${first.toFixed(1)} ms`;
 }
 
 async function syncFigures(context: BrowserContext): Promise<string> {
@@ -156,7 +166,7 @@ async function listFigures(context: BrowserContext): Promise<string[]> {
 
 async function main() {
   process.env['DEMO_SCAN_LEADS'] = String(LEADS);
-  const backend = await startDemoBackend({ port: apiPort, staticDir: 'www-e2e', staticPort: appPort });
+  const backend = await startDemoBackend({ port: apiPort, staticDir, staticPort: appPort });
   const browser = await launchBrowser();
   const lines: string[] = [];
   try {

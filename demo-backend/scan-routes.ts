@@ -112,10 +112,18 @@ function listed(lead: Lead): Json {
   return fields;
 }
 
-/** A record of a save or a sync, checked; the queue fields are optional and "-" is a valid `updated_at`. */
-function scanRecord(value: unknown): Json {
+/**
+ * A record of a save or a sync, checked; the queue fields are optional and "-" is a valid `updated_at`.
+ * An update names its lead in the path: its `badge_value` may be empty (a lead opened from the list).
+ */
+function scanRecord(value: unknown, update = false): Json {
   if (!isRecord(value)) throw new HttpError(422, 'A scan must be an object');
-  if (typeof value['badge_value'] !== 'string' || value['badge_value'].trim() === '') throw new HttpError(422, 'badge_value is required');
+  const badge = value['badge_value'];
+  if (update) {
+    if (badge !== undefined && badge !== null && typeof badge !== 'string') throw new HttpError(422, 'badge_value must be text');
+  } else if (typeof badge !== 'string' || badge.trim() === '') {
+    throw new HttpError(422, 'badge_value is required');
+  }
   if (!SCORES.has(value['score'] as number)) throw new HttpError(422, 'score must be 1, 2 or 3');
   if (value['note'] !== undefined && value['note'] !== null && typeof value['note'] !== 'string') throw new HttpError(422, 'note must be text');
   if (value['product_interest'] !== undefined && !Array.isArray(value['product_interest'])) throw new HttpError(422, 'product_interest must be a list');
@@ -244,7 +252,7 @@ export const SCAN_ROUTES: ApiRoute[] = [
     handle(ctx) {
       const data = isRecord(ctx.body) ? ctx.body['data'] : undefined;
       if (!Array.isArray(data)) throw new HttpError(422, 'data must be a list of scans');
-      const records = data.map(scanRecord);
+      const records = data.map((record) => scanRecord(record));
       const refused = book(ctx.state).syncRefusals;
       const accepted: string[] = [];
       for (const record of records) {
@@ -273,8 +281,9 @@ export const SCAN_ROUTES: ApiRoute[] = [
     path: `${SCAN}/`,
     needsSession: true,
     handle(ctx) {
-      const body = scanRecord(ctx.body);
-      if (ctx.path === `${SCAN}/`) return { status: 1, message: 'Scan saved', data: listed(saveLead(ctx, body)) };
+      const isNew = ctx.path === `${SCAN}/`;
+      const body = scanRecord(ctx.body, !isNew);
+      if (isNew) return { status: 1, message: 'Scan saved', data: listed(saveLead(ctx, body)) };
       const lead = leadById(ctx);
       const products = ((body['product_interest'] as unknown[] | undefined) ?? []).map(String);
       Object.assign(lead, { score: body['score'], note: typeof body['note'] === 'string' ? body['note'] : '', product_interest: products, updated_at: nowUtc() });

@@ -338,7 +338,11 @@ test.describe('offline queue', () => {
 
         await page.locator('[data-test="sync-button"]').click();
         await expect(toast(page, 'All scans successfully synced')).toBeVisible();
-        await list(page).locator('[data-test="scan-search"]').count();
+        // What the exhibitor sees: the badge found once among the synced leads.
+        await page.locator('[data-test="scan-search"] input').fill('JEW26-UNKNOWN');
+        await expect.poll(async () => (await requests(SCAN, 'GET')).slice(-1)[0]?.query['search']).toBe('JEW26-UNKNOWN');
+        await expect(syncedRows(page)).toHaveCount(1);
+        await expect(page.locator('[data-test="end-of-list"]')).toBeVisible();
         const found = await (await fetch(`${API}${SCAN}?search=JEW26-UNKNOWN`, { headers: await scannerHeaders() })).json();
         expect(found.total).toBe(1);
       });
@@ -357,6 +361,7 @@ test.describe('sync', () => {
     ['answered 500', () => backend.override({ method: 'POST', path: SYNC, status: 500, body: { message: 'Sync is down' }, times: 1 }), 'Sync is down', ['Q-1', 'Q-2']],
     ['whose answer is lost after it took effect', () => backend.override({ method: 'POST', path: SYNC, drop: true, afterCommit: true, times: 1 }), 'Something went wrong', ['Q-1', 'Q-2']],
     ['partly refused', () => control('scan-sync', { reject: ['Q-2'] }), '1 scan(s) could not be synced', ['Q-2']],
+    ['that takes none of them', () => control('scan-sync', { reject: ['Q-1', 'Q-2'] }), '2 scan(s) could not be synced', ['Q-1', 'Q-2']],
   ] as const) {
     test(`a sync ${name} says so and keeps what did not reach the backend`, async ({ page }) => {
       await openScanTab(page, { queue: [owned('Q-1'), owned('Q-2')] });
@@ -533,6 +538,34 @@ test.describe('scan list', () => {
     await expect(page.locator('[data-test="export-button"]')).toHaveCount(0);
     const analytics = await page.locator('[data-test="analytics-button"]').boundingBox();
     expect(Math.abs(analytics!.x + analytics!.width / 2 - 195)).toBeLessThan(4);
+  });
+
+  test('a synced lead opened from SCANS takes a new score on the backend', async ({ page }) => {
+    await openScanTab(page);
+    await chip(page, 'SCANS').click();
+    const first = syncedRows(page).first();
+    await expect(first.locator('[data-test="card-score"]')).toHaveText('Hot');
+    await first.locator('app-scanned-card').click();
+    await expect(detail(page).locator('[data-test="detail-name"]')).toHaveText('Abdul Habibie');
+    await detail(page).locator('[data-test="score-button"]').filter({ hasText: 'Cold' }).click();
+    await detail(page).getByRole('button', { name: 'Update' }).click();
+    await expect(toast(page, 'Scan modified')).toBeVisible();
+    await expect(detail(page)).toHaveCount(0);
+    const [update] = await requests(`${SCAN}/5001`, 'POST');
+    // Opened from the list, no badge is in progress: the backend knows the lead by its path.
+    expect(update?.body).toMatchObject({ badge_value: '', score: 1 });
+    await expect(syncedRows(page).first().locator('[data-test="card-score"]')).toHaveText('Cold');
+  });
+
+  test('a pull clears the search in the bar and in the list alike', async ({ page }) => {
+    await openScanTab(page);
+    await chip(page, 'SCANS').click();
+    await page.locator('[data-test="scan-search"] input').fill('ab');
+    await expect(syncedRows(page)).toHaveCount(4);
+    await pullDown(page, 300, 400);
+    await expect.poll(async () => (await listRequests()).slice(-1)[0]).toEqual({ row: '10', page: '1' });
+    await expect(syncedRows(page)).toHaveCount(10);
+    await expect(page.locator('[data-test="scan-search"] input')).toHaveValue('');
   });
 
   test('a 401 on the scan tab leaves it and releases the camera', async ({ page }) => {

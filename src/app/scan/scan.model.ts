@@ -81,7 +81,7 @@ export interface ScanAnalyticsResult {
 export type SaveOutcome =
   | { queued: false; answer: unknown }
   /** `offline`: queued because there was no connection; else the backend could not take it. */
-  | { queued: true; list: import('../core/models/scan.model').ScanRecord[]; offline: boolean };
+  | { queued: true; record: import('../core/models/scan.model').ScanRecord; offline: boolean };
 
 /** What a sync did: how many scans it sent, and how many of them are still queued after it. */
 export interface SyncOutcome {

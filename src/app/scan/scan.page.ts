@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,8 +72,13 @@ export class ScanPage {
 
   readonly chipList: ScanChip[] = ['SCANNER', 'SCANS'];
   readonly selectedChip = signal<ScanChip>(chipOf(this.router.url));
-  readonly searchString = signal<string | null>(null);
-  scanlist: ScanListPage | null = null;
+  /** The list shown in the outlet, while it is. */
+  readonly scanlist = signal<ScanListPage | null>(null);
+  /**
+   * The bar shows the search the list is filtered by, so the two never disagree: a pull, a sync or
+   * a saved detail that clears the list's search empties the bar too, and a new list starts empty.
+   */
+  readonly searchString = computed(() => this.scanlist()?.searchParam() ?? null);
 
   constructor() {
     addIcons({ informationCircleOutline });
@@ -96,28 +101,25 @@ export class ScanPage {
 
   selectChip(chip: ScanChip): void {
     this.selectedChip.set(chip);
-    this.searchString.set(null);
     void this.router.navigate(['tabs', 'scan', chip === 'SCANS' ? 'list' : 'scanner'], { skipLocationChange: true });
   }
 
   onChange(value: string | null | undefined): void {
-    this.searchString.set(value ?? null);
-    void this.scanlist?.getDataWithKeyword(value ?? '');
+    void this.scanlist()?.getDataWithKeyword(value ?? '');
   }
 
-  onClear(): void {
-    this.searchString.set(null);
-  }
+  /** The bar's own change to the empty text that follows reloads the list without a search. */
+  onClear(): void {}
 
   openHelpScout(): void {
     this.helpCenter.openArticle('scan');
   }
 
   onRouterOutletActivate(page: unknown): void {
-    if (page instanceof ScanListPage) this.scanlist = page;
+    if (page instanceof ScanListPage) this.scanlist.set(page);
   }
 
   onRouterOutletDeactivate(page: unknown): void {
-    if (page === this.scanlist) this.scanlist = null;
+    if (page === this.scanlist()) this.scanlist.set(null);
   }
 }

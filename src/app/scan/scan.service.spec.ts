@@ -10,7 +10,7 @@ import { CacheService } from '../core/services/cache.service';
 import { EventService } from '../core/services/event.service';
 import { NetworkService } from '../core/services/network.service';
 import { ScanQueueStore } from '../core/services/scan-queue.store';
-import { API, EVENT_A, EVENT_B, coreTestProviders, testEnvironment } from '../core/testing/fakes';
+import { API, EVENT_A, EVENT_B, MemoryRecordStore, coreTestProviders, testEnvironment } from '../core/testing/fakes';
 import { waitFor } from '../core/testing/session-fakes';
 import { ScanService, acceptedBySync, scanFailureText } from './scan.service';
 import { localStamp } from './scan-time';
@@ -130,7 +130,7 @@ describe('ScanService', () => {
       online.next(false);
       await expect(scans.saveBadge('n', [], 3, 42)).rejects.toMatchObject({ key: 'CHECK_CONNECTION' });
       http.expectNone(() => true);
-      expect(await store.read()).toBeNull();
+      expect(await store.read()).toEqual([]);
     });
 
     it('an online new lead carries its own id and the queue fields as null', async () => {
@@ -190,7 +190,7 @@ describe('ScanService', () => {
             client_scan_id: expect.any(String), owner: { attendee_id: 'A-1', event_code: EVENT_A },
           },
         ]);
-        expect(outcome).toEqual({ queued: true, list: stored, offline: true });
+        expect(outcome).toEqual({ queued: true, record: stored[0], offline: true });
         // Last Sync is shown in the same local form.
         expect(localStamp(new Date())).toBe('05 Mar, Sun 14:30');
       });
@@ -242,6 +242,37 @@ describe('ScanService', () => {
       expect((await store.read())![0]).toEqual(adopted);
     });
 
+    describe('the event changes while a save or a sync is on its way', () => {
+      it.each([
+        ['to another event', EVENT_B],
+        ['back to the event list', null],
+      ])('a new lead whose save fails after a switch %s is queued for the event it was scanned at', async (_name, next) => {
+        scans.scannedTempData.value = 'SWITCH-1';
+        const done = scans.saveBadge('', [], 1);
+        const req = http.expectOne(`${SCAN}/`);
+        env.eventId = next as string;
+        req.flush({ message: 'down' }, { status: 503, statusText: 'x' });
+        await expect(done).resolves.toMatchObject({ queued: true });
+        expect(await store.read()).toEqual([]);
+        await signIn('A-1', EVENT_A);
+        expect((await scans.getLocalScannedList())!.map((r) => r.badge_value)).toEqual(['SWITCH-1']);
+      });
+
+      it('a sync answered after a switch removes from, and writes Last Sync for, the event it was sent from', async () => {
+        await store.write([record('A'), record('B')]);
+        const done = scans.syncQueue();
+        const req = await one((u) => u.endsWith('/scan/sync'));
+        await signIn('A-1', EVENT_B);
+        req.flush({ status: 1, accepted: ['id-A'] });
+        await done;
+        expect(await scans.getLastSync()).toBeNull();
+        expect(await scans.getLocalScannedList()).toBeNull();
+        await signIn('A-1', EVENT_A);
+        expect((await scans.getLocalScannedList())!.map((r) => r.badge_value)).toEqual(['B']);
+        expect(await scans.getLastSync()).toBeInstanceOf(Date);
+      });
+    });
+
     it('edits and removes a queued scan by its id; an edit of a scan that left says so', async () => {
       await store.write([record('A'), record('B')]);
       await expect(scans.editQueuedScan('id-B', { score: 3, note: 'hot' })).resolves.toMatchObject({ badge_value: 'B', score: 3, note: 'hot', updated_at: '-' });
@@ -280,14 +311,17 @@ describe('ScanService', () => {
       http.expectOne(`${SCAN}/`).flush({ message: 'Badge not allowed' }, { status, statusText: 'x' });
       await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
       expect(scanFailureText(await done.catch((e) => e), 'SOMETHING_WENT_WRONG')).toBe('Badge not allowed');
-      expect(await store.read()).toBeNull();
+      expect(await store.read()).toEqual([]);
     });
 
     it('an offline save whose store write fails rejects', async () => {
       online.next(false);
       scans.scannedTempData.value = 'X';
-      vi.spyOn(TestBed.inject(CacheService), 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      vi.spyOn(MemoryRecordStore.prototype, 'set').mockRejectedValueOnce(new Error('disk full'));
       await expect(scans.saveBadge('', [], 1)).rejects.toThrow('disk full');
+      // Nothing is kept that the store did not take: the same badge can be saved again.
+      expect(await store.read()).toEqual([]);
+      await expect(scans.saveBadge('', [], 1)).resolves.toMatchObject({ queued: true });
     });
   });
 
@@ -345,6 +379,7 @@ describe('ScanService', () => {
 
     it.each([
       ['partly refused', (r: TestRequest) => r.flush({ status: 1, accepted: ['id-A'] }), { sent: 2, remaining: 1 }, ['B'], true],
+      ['accepting none of the scans sent', (r: TestRequest) => r.flush({ status: 1, accepted: ['id-X'] }), { sent: 2, remaining: 2 }, ['A', 'B'], false],
       ['answered 500', (r: TestRequest) => r.flush({ message: 'down' }, { status: 500, statusText: 'x' }), 'down', ['A', 'B'], false],
       ['with no answer', (r: TestRequest) => r.error(new ProgressEvent('error')), 'SOMETHING_WENT_WRONG', ['A', 'B'], false],
       ['refused by its answer', (r: TestRequest) => r.flush({ status: 0 }), 'SOMETHING_WENT_WRONG', ['A', 'B'], false],

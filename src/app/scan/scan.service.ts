@@ -4,7 +4,7 @@ import { distinctUntilChanged } from 'rxjs';
 import { pathId } from '../core/services/path-id';
 import type { PageParam, QueryParams } from '../core/models/api.model';
 import { StorageKey, StorageNamespace } from '../core/models/enums';
-import { type ScanOwner, type ScanRecord, isOwnedBy, newScanId, scanOwnerOf } from '../core/models/scan.model';
+import { type ScanOwner, type ScanRecord, newScanId, scanOwnerOf } from '../core/models/scan.model';
 import { ApiService } from '../core/services/api.service';
 import { AuthService } from '../core/services/auth.service';
 import { CacheService } from '../core/services/cache.service';
@@ -91,6 +91,8 @@ export class ScanService {
   /** True while a sync runs, whichever screen started it. */
   readonly syncing = signal(false);
   private syncRun: Promise<SyncOutcome> | null = null;
+  /** Bumped by every change of the scan in progress. */
+  private readSeq = 0;
 
   constructor() {
     // A badge read in one session must not be saved under the next one.
@@ -105,8 +107,24 @@ export class ScanService {
   }
 
   resetTempData(): void {
+    this.readSeq++;
     this.scannedTempData.value = '';
     this.scannedTempData.properties = null;
+  }
+
+  /** A badge just read becomes the scan in progress; the number names this read for `endRead`. */
+  beginRead(text: string): number {
+    this.resetTempData();
+    this.scannedTempData.value = text;
+    return this.readSeq;
+  }
+
+  /**
+   * The handling of that read has ended. Only the read still in progress is reset: a save that ends
+   * after its scanner page was left must not blank the badge another page has read since.
+   */
+  endRead(read: number): void {
+    if (read === this.readSeq) this.resetTempData();
   }
 
   async getScannedList(page: PageParam, search: string | null | undefined, sort: ScanSortParam): Promise<ScanListAnswer> {
@@ -121,13 +139,10 @@ export class ScanService {
     return { data: list.filter(isRecord) as ScanLead[], total: Number.isFinite(total) ? total : null };
   }
 
-  /** The signed-in scanner's queued scans in the order saved, or null when this event stores no queue. */
+  /** The signed-in scanner's queued scans in the order saved, or null when this event has no scan queued. */
   getLocalScannedList(): Promise<ScanRecord[] | null> {
     const owner = this.currentOwner();
-    if (!owner) return Promise.resolve(null);
-    return this.queue.transact(owner, (list, stored) => ({
-      result: stored ? list.filter((r) => isOwnedBy(r, owner)) : null,
-    }));
+    return owner ? this.queue.list(owner) : Promise.resolve(null);
   }
 
   /** How many scans of the signed-in scanner wait on this phone; 0 for anyone else. Rejects only when the store cannot be read. */
@@ -136,8 +151,10 @@ export class ScanService {
   }
 
   /** True when the signed-in scanner has queued exactly this badge text (case and spaces count). */
-  async checkLocalDuplicate(text: string): Promise<boolean> {
-    return ((await this.getLocalScannedList()) ?? []).some((r) => r.badge_value === text);
+  checkLocalDuplicate(text: string): Promise<boolean> {
+    const owner = this.currentOwner();
+    if (!owner) return Promise.resolve(false);
+    return this.queue.change(owner, (own) => ({ result: own.some((r) => r.badge_value === text) }));
   }
 
   async processBadge(text: string, quickScan = false): Promise<BadgeResult> {
@@ -180,23 +197,24 @@ export class ScanService {
       return { queued: false, answer: await this.api.postData(`${SCAN}/${id}`, record) };
     }
     record.client_scan_id = newScanId();
-    if (!online) return { queued: true, list: await this.enqueue(owner, record, at), offline: true };
+    if (!online) return { queued: true, record: await this.enqueue(owner, record, at), offline: true };
     let answer: unknown;
     try {
       answer = await this.api.postData(`${SCAN}/`, record);
     } catch (failure) {
       if (!keepsScan(failure)) throw failure;
-      return { queued: true, list: await this.enqueue(owner, record, at), offline: false };
+      return { queued: true, record: await this.enqueue(owner, record, at), offline: false };
     }
     // A success with an empty answer tells nothing: the queue keeps it, and its id keeps a resend single.
-    if (!answer) return { queued: true, list: await this.enqueue(owner, record, at), offline: false };
+    if (!answer) return { queued: true, record: await this.enqueue(owner, record, at), offline: false };
     return { queued: false, answer };
   }
 
-  private enqueue(owner: ScanOwner | null, record: ScanRecord, at: Date): Promise<ScanRecord[]> {
+  /** Queues a new scan under the scanner who saved it (and their event), whatever is current when the write happens. */
+  private enqueue(owner: ScanOwner | null, record: ScanRecord, at: Date): Promise<ScanRecord> {
     if (!owner) return Promise.reject(new ScanFailure('UNEXPECTED_ERROR'));
-    return this.queue.transact(owner, (list) => {
-      if (list.some((r) => isOwnedBy(r, owner) && r.badge_value === record.badge_value)) throw new ScanFailure('DUPLICATE_DATA');
+    return this.queue.change(owner, (own) => {
+      if (own.some((r) => r.badge_value === record.badge_value)) throw new ScanFailure('DUPLICATE_DATA');
       const queued: ScanRecord = {
         ...record,
         localStored: true,
@@ -205,8 +223,7 @@ export class ScanService {
         scanned_at_local: localStamp(at),
         owner: { ...owner },
       };
-      const next = [...list, queued];
-      return { list: next, result: next.filter((r) => isOwnedBy(r, owner)) };
+      return { put: [queued], result: structuredClone(queued) };
     });
   }
 
@@ -214,13 +231,11 @@ export class ScanService {
   editQueuedScan(clientScanId: string | undefined, changes: { score: number; note: string }): Promise<ScanRecord> {
     const owner = this.currentOwner();
     if (!owner || !clientScanId) return Promise.reject(new ScanFailure('SCAN_NOT_QUEUED'));
-    return this.queue.transact(owner, (list) => {
-      const index = list.findIndex((r) => isOwnedBy(r, owner) && r.client_scan_id === clientScanId);
-      if (index < 0) throw new ScanFailure('SCAN_NOT_QUEUED');
-      const next = [...list];
-      const changed = { ...list[index]!, score: changes.score, note: changes.note };
-      next[index] = changed;
-      return { list: next, result: changed };
+    return this.queue.change(owner, (own) => {
+      const found = own.find((r) => r.client_scan_id === clientScanId);
+      if (!found) throw new ScanFailure('SCAN_NOT_QUEUED');
+      const changed: ScanRecord = { ...structuredClone(found), score: changes.score, note: changes.note };
+      return { put: [changed], result: structuredClone(changed) };
     });
   }
 
@@ -228,10 +243,10 @@ export class ScanService {
   removeQueuedScan(clientScanId: string | undefined): Promise<ScanRecord[]> {
     const owner = this.currentOwner();
     if (!owner) return Promise.reject(new ScanFailure('UNEXPECTED_ERROR'));
-    return this.queue.transact(owner, (list) => {
-      const next = list.filter((r) => !(isOwnedBy(r, owner) && r.client_scan_id === clientScanId));
-      return { list: next.length !== list.length ? next : undefined, result: next.filter((r) => isOwnedBy(r, owner)) };
-    });
+    return this.queue.change(owner, (own) => ({
+      remove: clientScanId ? [clientScanId] : [],
+      result: own.filter((r) => r.client_scan_id !== clientScanId).map((r) => structuredClone(r)),
+    }));
   }
 
   /** Drops the signed-in scanner's queued scans; other scanners' stay. */
@@ -246,8 +261,11 @@ export class ScanService {
   /**
    * Sends the signed-in scanner's queue in one request. Only scans the backend accepted and that did
    * not change since they were sent leave the queue; scans queued or edited meanwhile stay. Last Sync
-   * is written on success only. A call while a sync runs joins it. Rejects, with nothing sent or
-   * nothing removed, offline ("CHECK_CONNECTION"), on a failed request, or on an answer that refuses.
+   * is written when the backend took something, or when there was nothing to send: an answer that
+   * accepts none of the scans sent leaves it as it was. The removal and Last Sync belong to the
+   * scanner who started the sync, whatever event is current when the answer comes. A call while a
+   * sync runs joins it. Rejects, with nothing sent or nothing removed, offline ("CHECK_CONNECTION"),
+   * on a failed request, or on an answer that refuses.
    */
   syncQueue(): Promise<SyncOutcome> {
     this.syncRun ??= this.runSync().finally(() => {
@@ -262,21 +280,20 @@ export class ScanService {
     if (!owner) throw new ScanFailure('UNEXPECTED_ERROR');
     if (!this.networkSrv.networkSubject.value) throw new ScanFailure('CHECK_CONNECTION');
     this.syncing.set(true);
-    const sent = await this.queue.transact(owner, (list) => ({
-      result: list.filter((r) => isOwnedBy(r, owner)).map(wireForm),
-    }));
+    const sent = await this.queue.change(owner, (own) => ({ result: own.map(wireForm) }));
     const snapshots = new Map(sent.map((r) => [r.client_scan_id!, JSON.stringify(r)]));
     const answer = await this.syncBadges(sent);
     const accepted = acceptedBySync(answer, [...snapshots.keys()]);
-    const remaining = await this.queue.transact(owner, (list) => {
-      const leaves = (r: ScanRecord) =>
-        isOwnedBy(r, owner) && accepted.has(r.client_scan_id!) && snapshots.get(r.client_scan_id!) === JSON.stringify(wireForm(r));
-      const next = list.filter((r) => !leaves(r));
-      const stay = next.filter((r) => isOwnedBy(r, owner) && snapshots.has(r.client_scan_id!)).length;
-      return { list: next.length !== list.length ? next : undefined, result: stay };
+    const remaining = await this.queue.change(owner, (own) => {
+      const leaves = (r: ScanRecord) => accepted.has(r.client_scan_id!) && snapshots.get(r.client_scan_id!) === JSON.stringify(wireForm(r));
+      return {
+        remove: own.filter(leaves).map((r) => r.client_scan_id!),
+        result: own.filter((r) => !leaves(r) && snapshots.has(r.client_scan_id!)).length,
+      };
     });
+    const tookAny = sent.length === 0 || [...snapshots.keys()].some((id) => accepted.has(id));
     // The scans have left: a Last Sync that cannot be written must not report the sync as failed.
-    await this.updateLastSync(owner).catch(() => undefined);
+    if (tookAny) await this.updateLastSync(owner).catch(() => undefined);
     return { sent: sent.length, remaining };
   }
 
@@ -295,19 +312,19 @@ export class ScanService {
     return isRecord(answer) ? answer : {};
   }
 
-  /** Last Sync of the signed-in scanner; each scanner has their own. */
+  /** Last Sync of that scanner (the signed-in one unless given), under their event; each scanner has their own. */
   async updateLastSync(owner: ScanOwner | null = this.currentOwner()): Promise<void> {
     if (!owner) return;
-    const stored = await this.cacheSrv.getItem<unknown>(StorageNamespace.ScanData, StorageKey.LastSyncDate);
+    const stored = await this.cacheSrv.getItemOfEvent<unknown>(StorageNamespace.ScanData, StorageKey.LastSyncDate, owner.event_code);
     const byOwner = isRecord(stored) ? { ...stored } : {};
     byOwner[owner.attendee_id] = new Date().toISOString();
-    await this.cacheSrv.setItem(StorageNamespace.ScanData, StorageKey.LastSyncDate, byOwner);
+    await this.cacheSrv.setItemOfEvent(StorageNamespace.ScanData, StorageKey.LastSyncDate, owner.event_code, byOwner);
   }
 
   async getLastSync(): Promise<Date | null> {
     const owner = this.currentOwner();
     if (!owner) return null;
-    const stored = await this.cacheSrv.getItem<unknown>(StorageNamespace.ScanData, StorageKey.LastSyncDate);
+    const stored = await this.cacheSrv.getItemOfEvent<unknown>(StorageNamespace.ScanData, StorageKey.LastSyncDate, owner.event_code);
     // A time stored before Last Sync was kept per scanner is taken as the signed-in scanner's.
     const value = isRecord(stored) && !(stored instanceof Date) ? stored[owner.attendee_id] : stored;
     if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;

@@ -77,6 +77,14 @@ export class CacheService {
     return this.get<T>(ns, `${key}-${eventCode}`);
   }
 
+  setItemOfEvent(ns: StorageNamespace, key: StorageKey | string, eventCode: string, value: unknown): Promise<void> {
+    return this.set(ns, `${key}-${eventCode}`, value);
+  }
+
+  removeItemOfEvent(ns: StorageNamespace, key: StorageKey | string, eventCode: string): Promise<void> {
+    return this.remove(ns, `${key}-${eventCode}`);
+  }
+
   setItemUniversal(ns: StorageNamespace, key: StorageKey | string, value: unknown): Promise<void> {
     return this.set(ns, key, value);
   }

@@ -1,6 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { ENVIRONMENT, Environment } from '../../../environments/environment';
 import { CacheService, KeyValueStore } from '../services/cache.service';
+import { type QueueRecordStore, SCAN_QUEUE_RECORDS } from '../services/scan-queue.store';
 import { StorageNamespace } from '../models/enums';
 import { ProtectedStoreAdapter } from '../platform/protected-store.adapter';
 import { PlatformInfo } from '../platform/platform-info';
@@ -53,6 +54,16 @@ export class MemoryCacheService extends CacheService {
   }
 }
 
+/** The scan queue's object store in memory; like IndexedDB it stores clones and walks its keys in order. */
+export class MemoryRecordStore extends MemoryStore implements QueueRecordStore {
+  async clear() {
+    this.data.clear();
+  }
+  async forEach(each: (value: unknown, key: string) => unknown) {
+    for (const key of [...this.data.keys()].sort()) each(structuredClone(this.data.get(key)), key);
+  }
+}
+
 export class MemoryProtectedStore {
   readonly data = new Map<string, string>();
   async get(name: string) {
@@ -70,6 +81,7 @@ export function coreTestProviders(env: Environment = testEnvironment()): Provide
   return [
     { provide: ENVIRONMENT, useValue: env },
     { provide: CacheService, useClass: MemoryCacheService },
+    { provide: SCAN_QUEUE_RECORDS, useValue: async () => new MemoryRecordStore() },
     { provide: ProtectedStoreAdapter, useClass: MemoryProtectedStore },
     { provide: PlatformInfo, useValue: { isNative: false, platform: 'web', isPhone: false } },
   ];

@@ -23,7 +23,7 @@ import { PushService } from '../../core/services/push.service';
 import { ScanQueueStore } from '../../core/services/scan-queue.store';
 import { TranslateService } from '../../core/services/translate.service';
 import { UserService } from '../../core/services/user.service';
-import { coreTestProviders } from '../../core/testing/fakes';
+import { EVENT_A, coreTestProviders } from '../../core/testing/fakes';
 import { EmailService } from './email.service';
 import { ProfileSettingsPage, REMOVAL_FAILED } from './profile-settings.page';
 import { notificationsOf, reminderItems, isRefusedAnswer } from './settings-rules';
@@ -102,7 +102,7 @@ describe('ProfileSettingsPage', () => {
   let profileFetches: number;
 
   const attendee = (extra: Partial<CredentialInfo> = {}): EventBundle => ({
-    eventConfig: { hashcode: 'a', event_name: 'Expo' },
+    eventConfig: { hashcode: EVENT_A, event_name: 'Expo' },
     eventDetail: { event: { name: 'Expo' } },
     credentialInfo: {
       passcode: 'DEMO1234',
@@ -115,7 +115,7 @@ describe('ProfileSettingsPage', () => {
       ...extra,
     },
   });
-  const guest = (): EventBundle => ({ eventConfig: { hashcode: 'a', event_name: 'Expo' }, eventDetail: {}, credentialInfo: { passcode: '', token: 'g', is_login: false } });
+  const guest = (): EventBundle => ({ eventConfig: { hashcode: EVENT_A, event_name: 'Expo' }, eventDetail: {}, credentialInfo: { passcode: '', token: 'g', is_login: false } });
 
   async function open(b: EventBundle, languages = ['en', 'id']) {
     // The rows' chevrons ask the document for its writing direction, which the test DOM leaves unset.
@@ -325,7 +325,7 @@ describe('ProfileSettingsPage', () => {
 
     it("does not ask for another scanner's scans, which stay on the phone for their owner", async () => {
       const view = await open(attendee());
-      const theirs = { badge_value: 'X-1', client_scan_id: 'c-9', owner: { attendee_id: 'A-2', event_code: 'a' } } as ScanRecord;
+      const theirs = { badge_value: 'X-1', client_scan_id: 'c-9', owner: { attendee_id: 'A-2', event_code: EVENT_A } } as ScanRecord;
       await TestBed.inject(ScanQueueStore).write([theirs]);
       expect(await view.page.countUnsyncedScans()).toBe(0);
       await TestBed.inject(ScanQueueStore).write([theirs, { badge_value: 'B-7' } as ScanRecord]);

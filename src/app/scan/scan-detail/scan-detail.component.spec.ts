@@ -63,6 +63,20 @@ describe('ScanDetailComponent saves', () => {
   });
 
   it.each([
+    ['without the lead id', { score: 2, note: 'n' }],
+    ['with another id', { id_scan_lead: 7, score: 2, note: 'n' }],
+  ])('a lead answered %s is updated by the id it was opened with', async (_name, answer) => {
+    scanSrv.getDetailScan.mockResolvedValueOnce({ data: answer });
+    scanSrv.saveBadge.mockResolvedValueOnce({ queued: false, answer: { status: 1 } });
+    const c = open({ id: 42 });
+    await vi.waitFor(() => expect(c.data()).not.toBeNull());
+    c.setScoring(3);
+    await c.saveBadge();
+    expect(scanSrv.saveBadge).toHaveBeenLastCalledWith('n', [], 3, 42);
+    expect([toasts, dismissed]).toEqual([['SCAN_MODIFIED'], [{ isAPI: true }]]);
+  });
+
+  it.each([
     ['offline', new ScanFailure('CHECK_CONNECTION'), 'CHECK_CONNECTION'],
     ['refused with a message', new HttpErrorResponse({ status: 422, error: { message: 'Lead locked' } }), 'Lead locked'],
     ['refused without one', new HttpErrorResponse({ status: 500, error: null }), 'SOMETHING_WENT_WRONG'],

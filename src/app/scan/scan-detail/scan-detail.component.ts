@@ -201,7 +201,7 @@ export class ScanDetailComponent implements OnInit {
     this.isLoading.set(true);
     try {
       if (shown.localStored === true) await this.saveQueued(shown as ScanRecord);
-      else await this.saveLead(shown as ScanLead);
+      else await this.saveLead();
     } finally {
       this.isLoading.set(false);
     }
@@ -223,9 +223,10 @@ export class ScanDetailComponent implements OnInit {
     }
   }
 
-  private async saveLead(lead: ScanLead): Promise<void> {
+  /** An update of the lead this modal was opened with: an answer without its id must not make it a new lead. */
+  private async saveLead(): Promise<void> {
     try {
-      await this.scanSrv.saveBadge(this.notes, this.selectedProducts().map((p) => p.id_product), this.selectedScoring(), lead.id_scan_lead);
+      await this.scanSrv.saveBadge(this.notes, this.selectedProducts().map((p) => p.id_product), this.selectedScoring(), this.id);
       void this.gs.showToast('SCAN_MODIFIED');
       await this.ownModal()?.dismiss({ isAPI: true });
     } catch (failure) {

@@ -25,7 +25,8 @@ import { PagedList, type PageStep, WINDOWED_LIST } from '../../core/shared/windo
 import { GeneralService } from '../../core/services/general.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
 import { TranslateService } from '../../core/services/translate.service';
-import type { ScanLead, ScanSortParam } from '../scan.model';
+import type { PageParam } from '../../core/models/api.model';
+import type { ScanLead, ScanListAnswer, ScanSortParam } from '../scan.model';
 import { ScanService, scanFailureText } from '../scan.service';
 import { localStamp } from '../scan-time';
 import { ScannedCardComponent } from './scanned-card.component';
@@ -56,6 +57,23 @@ export function rowKey(row: ListRow): unknown {
     default:
       return 'end';
   }
+}
+
+/**
+ * `size` leads of the backend's list from `offset` on, asked in its pages of `size`: one page, or,
+ * when the offset falls inside a page (after leads shown here were deleted), the end of that page
+ * and the start of the next.
+ */
+export async function leadsFrom(offset: number, size: number, get: (page: PageParam) => Promise<ScanListAnswer>): Promise<ScanListAnswer> {
+  const first = Math.floor(offset / size) + 1;
+  const skip = offset % size;
+  const head = await get({ row: size, page: first });
+  if (skip === 0) return head;
+  const rest = head.data.slice(skip);
+  // A short page is the last one.
+  if (head.data.length < size) return { data: rest, total: head.total };
+  const tail = await get({ row: size, page: first + 1 });
+  return { data: [...rest, ...tail.data.slice(0, skip)], total: tail.total ?? head.total };
 }
 
 /** The rows shown: the queue first, then the backend's leads (skeletons while they load), each section folding. */
@@ -225,11 +243,7 @@ export class ScanListPage implements OnInit, OnDestroy {
   private readonly totals = new WeakMap<object, number | null>();
   readonly leads = new PagedList<ScanLead>({
     pageSize: SCAN_PAGE_SIZE,
-    fetch: async (page) => {
-      const answer = await this.scanSrv.getScannedList(page, this.searchParam() || null, this.param());
-      this.totals.set(page, answer.total);
-      return answer.data;
-    },
+    fetch: (page) => this.fetchPage(page),
     onLanded: (_list, page) => this.total.set(this.totals.get(page) ?? null),
   });
 
@@ -297,6 +311,23 @@ export class ScanListPage implements OnInit, OnDestroy {
     }
     const at = await this.scanSrv.getLastSync().catch(() => null);
     this.lastSync.set(at ? localStamp(at) : null);
+  }
+
+  /**
+   * The page after those shown. Each lead deleted here moved the backend's list up by one, so the
+   * page starts that many leads earlier; a delete that lands while it is asked asks again.
+   */
+  private async fetchPage(page: PageParam): Promise<readonly ScanLead[]> {
+    const search = this.searchParam() || null;
+    const sort = this.param();
+    for (;;) {
+      const removed = this.deleted().size;
+      const offset = (page.page - 1) * page.row - removed;
+      const answer = await leadsFrom(offset, page.row, (asked) => this.scanSrv.getScannedList(asked, search, sort));
+      if (this.deleted().size !== removed) continue;
+      this.totals.set(page, answer.total);
+      return answer.data;
+    }
   }
 
   /** Page 1 again of the selection in force. */

@@ -53,20 +53,32 @@ describe('ScannerPage reads', () => {
   let lookup: ReturnType<typeof deferred<BadgeResult>>;
   let queued: string[];
   let saves: unknown[][];
+  let savedBadges: string[];
   let navigations: unknown[][];
   const temp = { value: '', properties: null as BadgeResult | null };
+  let tempRead = 0;
 
   const scanSrv = {
     scannedTempData: temp,
     currentOwner: () => ({ attendee_id: 'A-1', event_code: 'e' }),
     resetTempData: () => {
+      tempRead++;
       temp.value = '';
       temp.properties = null;
+    },
+    beginRead: (text: string) => {
+      scanSrv.resetTempData();
+      temp.value = text;
+      return tempRead;
+    },
+    endRead: (read: number) => {
+      if (read === tempRead) scanSrv.resetTempData();
     },
     checkLocalDuplicate: async (text: string) => queued.includes(text),
     processBadge: vi.fn(() => lookup.promise),
     saveBadge: vi.fn(async (...args: unknown[]) => {
       saves.push(args);
+      savedBadges.push(temp.value);
       return { queued: !online.value, offline: !online.value, list: [], answer: { status: 1 } };
     }),
   };
@@ -76,6 +88,7 @@ describe('ScannerPage reads', () => {
     toasts = [];
     queued = [];
     saves = [];
+    savedBadges = [];
     navigations = [];
     online = new BehaviorSubject(true);
     lookup = deferred<BadgeResult>();
@@ -104,9 +117,14 @@ describe('ScannerPage reads', () => {
         { provide: EventService, useValue: { currentEventBundle: undefined } },
       ],
     });
-    page = TestBed.runInInjectionContext(() => new ScannerPage());
-    page.cameraReady.set(true);
+    page = newPage();
   });
+
+  function newPage(): ScannerPage {
+    const made = TestBed.runInInjectionContext(() => new ScannerPage());
+    made.cameraReady.set(true);
+    return made;
+  }
 
   const open = (component: unknown) => modals.filter((m) => m.component === component && m.open);
   const loading = () => open(ScanLoadingComponent)[0];
@@ -260,6 +278,39 @@ describe('ScannerPage reads', () => {
       expect(temp.properties).toBeNull();
       expect(modals.filter((m) => m.open)).toHaveLength(0);
       expect(page.canScan()).toBe(false);
+    });
+
+    it('a quick save that ends after its page was left leaves the badge the next page read', async () => {
+      const firstSave = deferred<unknown>();
+      scanSrv.saveBadge.mockImplementationOnce(async (...args: unknown[]) => {
+        saves.push(args);
+        savedBadges.push(temp.value);
+        await firstSave.promise;
+        return { queued: false, offline: false, list: [], answer: { status: 1 } };
+      });
+      page.isQuickScan.set(true);
+      page.scanSuccessHandler('B-1');
+      await settle();
+      lookup.resolve({ status: 1, data: { attendee_id: 'A-1' } });
+      await settle();
+      expect(savedBadges).toEqual(['B-1']);
+
+      // SCANS and back to SCANNER while the save is slow: a new page reads badge 2.
+      page.ngOnDestroy();
+      const next = newPage();
+      next.isQuickScan.set(true);
+      lookup = deferred<BadgeResult>();
+      next.scanSuccessHandler('B-2');
+      await settle();
+      firstSave.resolve(undefined);
+      await settle();
+      expect(temp.value).toBe('B-2');
+      lookup.resolve({ status: 1, data: { attendee_id: 'A-2' } });
+      await settle();
+      expect(savedBadges).toEqual(['B-1', 'B-2']);
+      // The page that was left says nothing.
+      expect(toasts).toEqual(['SCAN_CAPTURED']);
+      expect(temp.value).toBe('');
     });
 
     it('an earlier read that ended does not touch the next one', async () => {

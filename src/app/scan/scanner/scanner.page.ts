@@ -37,6 +37,8 @@ const TRANSPARENT_GIF = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAA
 interface Read {
   seq: number;
   text: string;
+  /** The scan in progress this read started (`ScanService.beginRead`). */
+  temp: number;
   /** How the lookup ended: its answer ("proceed" or "stop"), or the loading modal closed first ("proceed" or "cancel"). */
   outcome?: 'proceed' | 'stop' | 'cancel';
 }
@@ -204,9 +206,7 @@ export class ScannerPage implements OnInit, OnDestroy {
     // A guest, or a scanner whose session has just ended, never scans.
     if (!this.scanSrv.currentOwner()) return;
     this.canScan.set(false);
-    const read: Read = { seq: ++this.seq, text };
-    this.scanSrv.resetTempData();
-    this.scanSrv.scannedTempData.value = text;
+    const read: Read = { seq: ++this.seq, text, temp: this.scanSrv.beginRead(text) };
     void this.handle(read).catch(() => this.ready(read));
   }
 
@@ -279,7 +279,7 @@ export class ScannerPage implements OnInit, OnDestroy {
       // (the back button) cancels the read. The answer that comes later is dropped.
       if (!read.outcome) read.outcome = data === true ? 'proceed' : 'cancel';
       if (read.outcome === 'cancel') {
-        this.scanSrv.resetTempData();
+        this.scanSrv.endRead(read.temp);
         this.ready(read);
       } else if (read.outcome === 'proceed') {
         if (quick) void this.submitScoring(read);
@@ -310,7 +310,7 @@ export class ScannerPage implements OnInit, OnDestroy {
     this.register(modal);
     void modal.onDidDismiss().then(() => {
       // The badge of this detail must not ride along with a later update.
-      this.scanSrv.resetTempData();
+      this.scanSrv.endRead(read.temp);
       if (!this.isCurrent(read)) return;
       this.ready(read);
       void this.router.navigate(['tabs', 'scan', 'scanner'], { skipLocationChange: true });
@@ -326,7 +326,7 @@ export class ScannerPage implements OnInit, OnDestroy {
     } catch (failure) {
       if (this.isCurrent(read)) void this.gs.showToast(scanFailureText(failure, 'SOMETHING_WENT_WRONG'));
     } finally {
-      this.scanSrv.resetTempData();
+      this.scanSrv.endRead(read.temp);
       this.ready(read);
     }
   }
