@@ -12,6 +12,7 @@ import type {
   PinOptions,
   PolygonOptions,
   ShapeStyle,
+  MapTiles,
   TileLayerOptions,
 } from './map-engine';
 
@@ -162,7 +163,7 @@ class LeafletMap implements EngineMap {
     this.map.setView(latLng(center), zoom);
   }
 
-  addTileLayer(options: TileLayerOptions): void {
+  addTileLayer(options: TileLayerOptions): MapTiles {
     const url = options.url;
     const Layer: new (url: string, options: L.TileLayerOptions) => L.TileLayer = L.TileLayer.extend({
       getTileUrl: (coords: L.Coords) => url(coords.x, coords.y, coords.z) ?? '',
@@ -184,7 +185,12 @@ class LeafletMap implements EngineMap {
       noWrap: true,
       attribution: '',
     });
+    if (options.failed) {
+      const failed = options.failed;
+      layer.on('tileerror', () => failed());
+    }
     layer.addTo(this.map);
+    return { reload: () => layer.redraw() };
   }
 
   addPolygon(options: PolygonOptions): MapShape {
