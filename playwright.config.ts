@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 /** The system's Chromium (Debian's package); no browser download. */
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -23,6 +23,8 @@ const HOST_PORTS = process.env.E2E_HOST_PORTS ?? `${API_PORT + 400},${API_PORT +
 
 export default defineConfig({
   testDir: 'e2e',
+  // The dev-server journey has its own servers (playwright.dev-server.config.ts).
+  testIgnore: '**/dev-server.spec.ts',
   // One demo backend holds the state of every journey, so journeys run one at a time.
   workers: 1,
   fullyParallel: false,

@@ -68,6 +68,20 @@ test.describe('floor-plan list and cards', () => {
     await expect(listCards(page)).toHaveCount(13);
   });
 
+  test('a failed first load shows its message in place of the placeholders, and a pull shows the plans', async ({ page }) => {
+    await openEventA(page);
+    await backend.override({ path: '/floorplan', status: 500, body: { message: 'Server busy' }, times: 1 });
+    await page.locator('app-home [data-test="wall-tile"]', { hasText: 'Floor Plans' }).click();
+    await expect(list(page).getByRole('alert')).toContainText('Server busy');
+    await expect(list(page).getByRole('alert')).toContainText('Pull down to try again.');
+    await expect(list(page).locator('[data-test="floorplan-card-placeholder"]')).toHaveCount(0);
+    // The page has finished sliding in before a finger pulls it.
+    await page.waitForTimeout(500);
+    await pullDown(page);
+    await expect(listCards(page)).toHaveCount(10);
+    await expect(list(page).getByRole('alert')).toHaveCount(0);
+  });
+
   test('the home maps block shows the first three plans and its chevron opens the list', async ({ page }) => {
     await openEventA(page);
     const block = page.locator('app-home [data-test="maps"]');

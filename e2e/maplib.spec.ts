@@ -142,6 +142,60 @@ test.describe('the map in a browser', () => {
   });
 });
 
+test.describe('a map that cannot be drawn', () => {
+  const problem = (s: Scope) => map(s).getByRole('alert');
+  const tryAgain = (s: Scope) => map(s).getByRole('button', { name: 'Try again' });
+
+  test('a dropped detail, then a web page answered with 200, leave their message on the page; TRY AGAIN draws the plan', async ({ page }) => {
+    // Dropped on the first try and on both retries (3 s, then 6 s later).
+    await backend.override({ path: '/floorplan/details', drop: true, times: 3 });
+    await page.goto(`/floorplan/detail/web/${DEMO_EVENT_A}/11`);
+    await expect(problem(page)).toContainText('No internet detected, please check your connection.', { timeout: 15_000 });
+    await expect(booths(page)).toHaveCount(0);
+
+    await backend.override({ path: '/floorplan/details', status: 200, text: '<html><body>Venue Wi-Fi login</body></html>', times: 1 });
+    const before = (await requestsTo('/floorplan/details')).length;
+    await tryAgain(page).click();
+    await expect(problem(page)).toContainText('Unexpected error, please try again');
+    // A page that is not the plan's answer is not asked for again on its own.
+    await page.waitForTimeout(3500);
+    expect((await requestsTo('/floorplan/details')).length).toBe(before + 1);
+    // Never the web client's own text.
+    await expect(page.getByText(/Failed to fetch|Http failure/)).toHaveCount(0);
+
+    await tryAgain(page).click();
+    await expect(booths(page)).toHaveCount(11);
+    await expect(problem(page)).toHaveCount(0);
+  });
+
+  test('tiles that fail leave a banner over the drawn booths, and TRY AGAIN asks for them again', async ({ page }) => {
+    let failing = true;
+    await page.route('**/tiles/**', (route) => (failing ? route.fulfill({ status: 500, body: 'down' }) : route.fallback()));
+    await page.goto(`/floorplan/detail/web/${DEMO_EVENT_A}/11`);
+    await expect(booths(page)).toHaveCount(11);
+    await expect(problem(page)).toHaveText(/Part of the floor plan picture could not be loaded/);
+    failing = false;
+    await tryAgain(page).click();
+    await expect(problem(page)).toHaveCount(0);
+    await expect(map(page).locator('img.leaflet-tile-loaded')).toHaveCount(1);
+  });
+
+  test('a map left while its version is still being asked for asks nothing more and says nothing over the page shown', async ({ page }) => {
+    await openEventA(page);
+    await backend.override({ path: '/floorplan/last_updated/', status: 503, body: { message: 'Busy' }, times: 3 });
+    await page.locator('app-home [data-test="maps"] [data-test="floorplan-picture"]').first().click();
+    await expect.poll(async () => (await requestsTo('/floorplan/last_updated/')).length).toBe(1);
+    await page.locator('app-floorplan-detail ion-back-button').click();
+    await expect(page.locator('app-floorplan-detail')).toHaveCount(0);
+    // The retries would come 3 s and then 6 s after the first answer.
+    await page.waitForTimeout(4000);
+    expect((await requestsTo('/floorplan/last_updated/')).length).toBe(1);
+    expect(await requestsTo('/floorplan/details')).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
 test.describe('the map on a phone', () => {
   test('locates from an agenda card, a meeting and a hall of the venue card land pinned with the sheet open; a booth tap opens its sheet', async ({ page }) => {
     await openEventA(page, 'DEMO1234');

@@ -1,5 +1,6 @@
-// Unit tests, the production build, the phone projects synced from it, then the browser tests;
-// one "N passed, N failed" line per runner.
+// Unit tests, the production build, the phone projects synced from it, then the browser tests (the
+// built app's journeys, then the one journey against the development server); one "N passed, N failed"
+// line per runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -82,7 +83,20 @@ if (e2eBuild === 0) {
 } else {
   failed = true;
 }
-summary.push(`e2e: ${e2e.passed} passed, ${e2e.failed} failed`);
+
+// 4. `npm start`'s app: the development server and its demo backend, started and stopped by the
+// journey's own configuration on ports of their own (E2E_DEV_API_PORT, E2E_DEV_APP_PORT).
+const devJson = join(results, 'e2e-dev.json');
+rmSync(devJson, { force: true });
+const devCode = run(bin('playwright'), ['test', '--config', 'playwright.dev-server.config.ts', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: devJson });
+let dev = { passed: 0, failed: 0 };
+if (existsSync(devJson)) {
+  const s = JSON.parse(readFileSync(devJson, 'utf8')).stats ?? {};
+  dev = { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0 };
+}
+if (devCode !== 0 && dev.failed === 0) dev.failed = 1;
+failed ||= devCode !== 0;
+summary.push(`e2e: ${e2e.passed + dev.passed} passed, ${e2e.failed + dev.failed} failed`);
 
 console.log('\n' + summary.join('\n'));
 process.exit(failed ? 1 : 0);

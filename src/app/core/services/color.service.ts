@@ -28,6 +28,17 @@ export function widenHex(color: string): string {
 }
 
 /**
+ * The one rule for a colour from outside (a backend answer): "#rgb" or "#rrggbb", blanks around it
+ * allowed, given back in the six-digit form; anything else (a name, a url(), a gradient) is null,
+ * so the caller uses its default and no text from outside reaches a style.
+ */
+export function hexColor(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(text) ? widenHex(text) : null;
+}
+
+/**
  * Lightness of a colour in percent, to one decimal place. "#rgb" and "#rrggbb" are read;
  * any other length counts as black, and a digit that is not hexadecimal gives NaN.
  */

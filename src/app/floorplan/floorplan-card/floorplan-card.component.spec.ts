@@ -2,6 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { HttpErrorResponse } from '@angular/common/http';
+import { malformedAnswer } from '../../catalogue/agenda/backend-input';
 import { EventService } from '../../core/services/event.service';
 import { GeneralService } from '../../core/services/general.service';
 import { ImageViewerService } from '../../core/services/image-viewer.service';
@@ -116,11 +119,35 @@ describe('FloorplanCardComponent', () => {
     expect(!!el.querySelector('[data-test="hall-count"]')).toBe(offered);
   });
 
-  it('asks for the halls of its venue, and a failed hall list opens nothing', async () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal with its message', new HttpErrorResponse({ status: 500, error: { message: 'Venue closed' } }), 'Venue closed'],
+    ['no answer', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), 'CHECK_CONNECTION'],
+    ['an answer it cannot read', malformedAnswer(), 'UNEXPECTED_ERROR'],
+  ])('asks for the halls of its venue; a hall list failing by %s opens no picker and says so', async (_name, failure, said) => {
+    const opened = vi.spyOn(IonSelect.prototype, 'open').mockResolvedValue(undefined as never);
     const { card } = render(plan({ floorplan_venue_id: 7 }));
-    halls.mockRejectedValueOnce({ status: 500 });
+    halls.mockRejectedValueOnce(failure);
     await card.getHallListing();
     expect(halls).toHaveBeenCalledWith(7);
-    expect(card.hallListing()).toEqual([]);
+    expect([card.hallListing(), opened.mock.calls.length, toasts]).toEqual([[], 0, [said]]);
+    // The same card, answered: the picker opens with the halls.
+    await card.getHallListing();
+    expect([card.hallListing(), opened.mock.calls.length]).toEqual([[{ marker_id: 201, floorplan_name: 'Hall B' }], 1]);
+    opened.mockRestore();
+  });
+
+  it("of two taps on the hall count, only the later one's halls land and open the picker, whichever answer comes first", async () => {
+    const opened = vi.spyOn(IonSelect.prototype, 'open').mockResolvedValue(undefined as never);
+    const { card } = render(plan({ floorplan_venue_id: 7 }));
+    const answers: ((list: unknown) => void)[] = [];
+    halls.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const first = card.getHallListing();
+    const second = card.getHallListing();
+    answers[1]!([{ marker_id: 202, floorplan_name: 'Hall C' }]);
+    await second;
+    answers[0]!([{ marker_id: 201, floorplan_name: 'Hall B (old)' }]);
+    await first;
+    expect([card.hallListing(), opened.mock.calls.length]).toEqual([[{ marker_id: 202, floorplan_name: 'Hall C' }], 1]);
+    opened.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -7,6 +7,9 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { mapOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';
+import { requestFailureText } from '../../core/services/failure-message';
+import { pathId } from '../../core/services/path-id';
+import { isMalformedAnswer } from '../../catalogue/agenda/backend-input';
 import { EventService } from '../../core/services/event.service';
 import { GeneralService } from '../../core/services/general.service';
 import { ImageViewerService } from '../../core/services/image-viewer.service';
@@ -75,6 +78,9 @@ export class FloorplanCardComponent {
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly picker = viewChild(IonSelect);
+  /** Counts hall requests: only the latest tap's answer fills and opens the picker. */
+  private hallSeq = 0;
+  private gone = false;
 
   readonly data = input<FloorplanItem | null | undefined>(undefined);
 
@@ -91,6 +97,7 @@ export class FloorplanCardComponent {
 
   constructor() {
     addIcons({ mapOutline });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
   /** A still plan shows its picture; any other opens its map. */
@@ -100,18 +107,25 @@ export class FloorplanCardComponent {
     return this.openFloorplan('');
   }
 
-  /** A failed hall list opens nothing. */
+  /** A failed hall list opens nothing and says why; of two taps, only the later one's answer lands. */
   async getHallListing(): Promise<void> {
     this.pickedHall.set(null);
+    const venueId = this.data()?.floorplan_venue_id;
+    // A venue id of another form is never asked for.
+    if (pathId(venueId) === null) return;
+    const seq = ++this.hallSeq;
     let halls: HallItem[];
     try {
-      halls = await this.floorplanSrv.getHallListingOnVenue(this.data()?.floorplan_venue_id);
-    } catch {
+      halls = await this.floorplanSrv.getHallListingOnVenue(venueId);
+    } catch (failure) {
+      if (seq === this.hallSeq && !this.gone) void this.gs.showToast(isMalformedAnswer(failure) ? 'UNEXPECTED_ERROR' : requestFailureText(failure));
       return;
     }
+    if (seq !== this.hallSeq || this.gone) return;
     this.hallListing.set(halls);
     // The options must be in the page before the sheet reads them.
     await new Promise((resolve) => setTimeout(resolve));
+    if (seq !== this.hallSeq || this.gone) return;
     await this.picker()?.open();
   }
 

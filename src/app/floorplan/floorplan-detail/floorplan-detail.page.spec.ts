@@ -16,6 +16,7 @@ interface Sheet {
   options: { componentProps: { data: LocationModalData; markerLink: WritableSignal<unknown> }; [key: string]: unknown };
   presented: boolean;
   dismissed: boolean;
+  removed: boolean;
   close(data?: unknown, role?: string): void;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
@@ -36,9 +37,12 @@ describe('FloorplanDetailPage', () => {
   let articles: string[];
   let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
   let page: FloorplanDetailPage;
+  /** While set, each sheet's making waits for its release. */
+  let making: (() => void)[] | null;
 
   beforeEach(() => {
     sheets = [];
+    making = null;
     details = new Map();
     articles = [];
     navigate = vi.fn(async () => true);
@@ -47,19 +51,23 @@ describe('FloorplanDetailPage', () => {
       create: async (options: Sheet['options']) => {
         let close!: (v: { data?: unknown; role?: string }) => void;
         const closed = new Promise<{ data?: unknown; role?: string }>((r) => (close = r));
-        const sheet: Sheet & { onDidDismiss(): Promise<unknown>; present(): Promise<void> } = {
+        const sheet: Sheet & { onDidDismiss(): Promise<unknown>; present(): Promise<void>; remove(): void } = {
           options,
           presented: false,
           dismissed: false,
+          removed: false,
           close: (data, role) => {
             sheet.dismissed = true;
             close({ data, role });
           },
-          dismiss: async (data, role) => (sheet.close(data, role), true),
+          // As the toolkit does: only a shown sheet can be dismissed.
+          dismiss: async (data, role) => (sheet.presented ? (sheet.close(data, role), true) : false),
           onDidDismiss: () => closed,
           present: async () => void (sheet.presented = true),
+          remove: () => void (sheet.removed = true),
         };
         sheets.push(sheet);
+        if (making) await new Promise<void>((release) => making!.push(release));
         return sheet;
       },
     };
@@ -145,6 +153,49 @@ describe('FloorplanDetailPage', () => {
     expect(sheets[1]!.options.componentProps.markerLink()).toBeNull();
     // The first sheet's closing hands nothing to the map.
     expect(page.directionData()).toBeNull();
+  });
+
+  it.each([
+    ['before the second is made', [0, 1]],
+    ['after the second is made', [1, 0]],
+  ])("a second tap while the first sheet is being made shows only the second, filled; the first, made %s, never shows and leaves the page", async (_when, order) => {
+    making = [];
+    const first = page.onEvent(tapOn(101));
+    await settle();
+    const second = page.onEvent(tapOn(110));
+    await settle();
+    for (const i of order) {
+      making[i]!();
+      await settle();
+    }
+    await Promise.all([first, second]);
+    expect(sheets.map((s) => [s.options.componentProps.data.marker_id, s.presented, s.removed])).toEqual([
+      [101, false, true],
+      [110, true, false],
+    ]);
+    expect(TestBed.inject(ModalService).modalList).toEqual([sheets[1]]);
+    details.get(110)!.resolve({ marker_link: { agenda: [], companies: [{ id: 3 }] } });
+    await settle();
+    expect(sheets[1]!.options.componentProps.markerLink()).toEqual({ agenda: [], companies: [{ id: 3 }] });
+  });
+
+  it('a sheet still being made when the page is left, or when it is gone, never shows', async () => {
+    making = [];
+    const tapped = page.onEvent(tapOn(101));
+    await settle();
+    page.ionViewWillLeave();
+    making[0]!();
+    await tapped;
+    const left = TestBed.runInInjectionContext(() => new FloorplanDetailPage());
+    const later = left.onEvent(tapOn(102));
+    await settle();
+    TestBed.resetTestingModule();
+    making[1]!();
+    await later;
+    expect(sheets.map((s) => [s.presented, s.removed])).toEqual([
+      [false, true],
+      [false, true],
+    ]);
   });
 
   it('hands a DIRECTION back to the map as a new request each time, and a plain close hands nothing', async () => {

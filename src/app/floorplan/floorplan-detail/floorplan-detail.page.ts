@@ -43,6 +43,11 @@ interface OpenSheet {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+/** A sheet made but never shown leaves the page this way (the toolkit's dismissal only closes a shown one). */
+function discard(sheet: unknown): void {
+  (sheet as { remove?: () => void }).remove?.();
+}
+
 @Component({
   selector: 'app-floorplan-detail',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar, IonContent, PipesModule, FloorplanMapPagesModule],
@@ -101,6 +106,8 @@ export class FloorplanDetailPage {
   constructor() {
     addIcons({ informationCircleOutline });
     this.observeParam();
+    // A sheet still being made when the page goes never shows.
+    this.destroyRef.onDestroy(() => this.tapCount++);
   }
 
   observeParam(): void {
@@ -148,10 +155,14 @@ export class FloorplanDetailPage {
     this.sheet = null;
     await earlier?.dismiss().catch(() => false);
     if (tapNumber !== this.tapCount) return;
-    await this.showLocationDetailModal(data, link);
+    await this.showLocationDetailModal(data, link, tapNumber);
   }
 
-  async showLocationDetailModal(data: LocationModalData, markerLink = signal<MarkerLink | undefined>(data.marker_link)): Promise<void> {
+  async showLocationDetailModal(
+    data: LocationModalData,
+    markerLink = signal<MarkerLink | undefined>(data.marker_link),
+    tapNumber = this.tapCount,
+  ): Promise<void> {
     const sheet = await this.modalCtrl.create({
       component: LocationModalComponent,
       componentProps: { data, markerLink },
@@ -161,6 +172,11 @@ export class FloorplanDetailPage {
       backdropBreakpoint: 1,
       showBackdrop: false,
     });
+    // A later tap, or leaving the page, came while this sheet was being made: only the latest tap's sheet shows.
+    if (tapNumber !== this.tapCount) {
+      discard(sheet);
+      return;
+    }
     this.sheet = sheet;
     this.modalSrv.insertModalList(sheet);
     void sheet.onDidDismiss().then(({ data: handedBack, role }) => {
@@ -208,6 +224,8 @@ export class FloorplanDetailPage {
 
   /** Leaving the page closes what it opened over the map. */
   ionViewWillLeave(): void {
+    this.tapCount++;
+    this.sheet = null;
     this.modalSrv.dismissAllModal();
   }
 }

@@ -147,14 +147,20 @@ describe('FloorplanListPage', () => {
   });
 
   it.each([
-    ['an answer it cannot read', malformedAnswer(), ['UNEXPECTED_ERROR']],
-    ['a refusal with a message', { status: 500, error: { message: 'Server busy' } }, ['Server busy']],
-    ['no answer', { status: 0, error: null }, []],
-  ])('a failed first load after %s keeps the placeholders and says %j', async (_name, failure, said) => {
+    ['an answer it cannot read', malformedAnswer(), 'UNEXPECTED_ERROR'],
+    ['a refusal with a message', { status: 500, error: { message: 'Server busy' } }, 'Server busy'],
+    ['no answer', { status: 0, error: null }, 'UNEXPECTED_ERROR'],
+  ])('a failed first load after %s gives way to %j in place of the placeholders, and a pull asks again', async (_name, failure, said) => {
     calls[0]!.reject(failure);
     await settle();
-    expect(page.floorplanListData()).toBeNull();
-    expect(toasts).toEqual(said);
+    expect([page.floorplanListData(), page.listFailure()]).toEqual([null, said]);
+    const refresher = step();
+    void page.doRefresh(refresher);
+    // Placeholders again while the pull's answer is on its way, then the plans.
+    expect(page.listFailure()).toBeNull();
+    calls[1]!.resolve(plans('r'));
+    await settle();
+    expect([ids(page.floorplanListData()), page.listFailure(), refresher.complete.mock.calls.length]).toEqual([['r0', 'r1'], null, 1]);
   });
 
   it('a text handed back by the search modal shows in the bar and searches, an empty one too', async () => {

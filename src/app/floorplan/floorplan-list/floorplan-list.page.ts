@@ -10,10 +10,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PipesModule } from '../../core/pipes/pipes.module';
-import { GeneralService } from '../../core/services/general.service';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
 import { PagedList } from '../../core/shared/windowed-list/paged-list';
-import { failureMessage, isMalformedAnswer } from '../../catalogue/agenda/backend-input';
 import { FloorplanCardModule } from '../floorplan-card/floorplan-card.module';
 import type { FloorplanItem } from '../floorplan.model';
 import { FloorplanService } from '../floorplan.service';
@@ -74,6 +72,11 @@ interface PendingStep {
             <app-empty-list moduleName="floorplan" [isFilterSearch]="!!searchKeyword()"></app-empty-list>
           </div>
         }
+      } @else if (listFailure(); as message) {
+        <div class="failure" role="alert" data-test="list-failure">
+          <p class="message">{{ message | translate }}</p>
+          <p class="hint">{{ 'PULL_TO_RETRY' | translate }}</p>
+        </div>
       } @else {
         @for (n of placeholders; track n) {
           <app-floorplan-card></app-floorplan-card>
@@ -87,11 +90,13 @@ interface PendingStep {
   styles: `
     .search { flex: 1; }
     .empty { margin-top: 10vh; }
+    .failure { margin: 20vh 24px 0; text-align: center; }
+    .failure .message { font-weight: 600; }
+    .failure .hint { color: var(--ion-color-medium); }
   `,
 })
 export class FloorplanListPage {
   private readonly floorplanSrv = inject(FloorplanService);
-  private readonly gs = inject(GeneralService);
   private readonly modalCtrl = inject(ModalController);
   private readonly modalSrv = inject(ModalService);
   private readonly content = viewChild(IonContent);
@@ -105,15 +110,14 @@ export class FloorplanListPage {
   private readonly plans = new PagedList<FloorplanItem>({
     pageSize: FLOORPLAN_PAGE_SIZE,
     fetch: (page) => this.floorplanSrv.getFloorplanList(page, null, this.searchKeyword() || null),
-    // A failed later page is silent; a failed first load says why when it can, and the refresher stays.
-    onFailure: (error) => {
-      if (this.plans.items() !== null) return;
-      const message = isMalformedAnswer(error) ? 'UNEXPECTED_ERROR' : failureMessage(error);
-      if (message) void this.gs.showToast(message);
-    },
   });
   /** Null until the first answer: placeholder cards. */
   readonly floorplanListData = this.plans.items;
+  /**
+   * A failed first load: its message in place of the placeholders, with the pull that asks again.
+   * A failed later page is silent and asked for again on the next scroll.
+   */
+  readonly listFailure = this.plans.failure;
 
   constructor() {
     void this.plans.next();

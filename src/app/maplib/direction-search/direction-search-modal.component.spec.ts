@@ -77,7 +77,7 @@ describe('DirectionSearchModalComponent', () => {
         expect(getSuggestion).not.toHaveBeenCalled();
         expect(modal.searchResult()).toEqual({});
       } else {
-        expect(getSuggestion).toHaveBeenCalledWith({ page: 1, row: 6 }, query, { event_hash: EVENT_A });
+        expect(getSuggestion).toHaveBeenCalledWith({ page: 1, row: 6 }, query, { event_hash: EVENT_A, signal: expect.any(AbortSignal) });
       }
     });
 
@@ -167,7 +167,7 @@ describe('DirectionSearchModalComponent', () => {
       vi.spyOn(Date, 'now').mockReturnValue(1760000000000);
       modal.selectItem(ORIGIN);
       await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
-      expect(getFloorplanRoute).toHaveBeenCalledWith(11, { x: 10, y: 20 }, { x: 300, y: 200 }, 'PASS1', EVENT_A, true);
+      expect(getFloorplanRoute).toHaveBeenCalledWith(11, { x: 10, y: 20 }, { x: 300, y: 200 }, 'PASS1', EVENT_A, true, expect.any(AbortSignal));
       expect(navigate).toHaveBeenCalledWith([], {
         queryParams: { route: '1760000000000' },
         queryParamsHandling: 'merge',
@@ -210,7 +210,8 @@ describe('DirectionSearchModalComponent', () => {
 
     it.each([
       ['its message', new HttpErrorResponse({ status: 422, error: { message: 'Origin is outside the plan' } }), ['Origin is outside the plan']],
-      ['nothing without one', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), []],
+      ['the lost connection without one', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error'), statusText: 'Failed to fetch (localhost:3100)' }), ['CHECK_CONNECTION']],
+      ['its own words for an unreadable answer', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('Unexpected token <'), text: '<html>' } }), ['UNEXPECTED_ERROR']],
     ])('a failed route request shows %s and keeps the search open', async (_case, failure, toasts) => {
       const { modal, getFloorplanRoute, showToast, dismiss } = setUp();
       getFloorplanRoute.mockRejectedValue(failure);
@@ -219,6 +220,46 @@ describe('DirectionSearchModalComponent', () => {
       await new Promise((r) => setTimeout(r));
       expect(showToast.mock.calls.map((c) => (c as unknown[])[0])).toEqual(toasts);
       expect(dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('routes on their way', () => {
+    /** Route answers held back, let go by the case in any order. */
+    function heldRoutes(getFloorplanRoute: ReturnType<typeof setUp>['getFloorplanRoute']) {
+      const answers: ((answer: unknown) => void)[] = [];
+      getFloorplanRoute.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      return answers;
+    }
+    const route = (x: number) => ({ found: true, path: [{ x, y: 20 }, { x: 300, y: 200 }] });
+    const SECOND = { marker_name: 'Side door', marker_id: 151, marker_center: { x: 50, y: 60 } };
+
+    it('a second pick while the first route is asked asks its own, and only its answer is drawn, whichever comes first', async () => {
+      const { modal, getFloorplanRoute, navigate, dismiss } = setUp();
+      const answers = heldRoutes(getFloorplanRoute);
+      modal.selectItem(ORIGIN);
+      modal.selectItem(SECOND);
+      expect(getFloorplanRoute.mock.calls.map((c) => c[1])).toEqual([{ x: 10, y: 20 }, { x: 50, y: 60 }]);
+      answers[1]!(route(50));
+      await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
+      answers[0]!(route(10));
+      await new Promise((r) => setTimeout(r));
+      expect(navigate.mock.calls.map((c) => ((c as unknown[])[1] as { state: { path: { x: number }[] } }).state.path[0]!.x)).toEqual([50]);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a route', route(10)],
+      ['no route', { found: false, path: [] }],
+    ])('%s answered after the search closed navigates, toasts and closes nothing', async (_case, answer) => {
+      const { modal, getFloorplanRoute, navigate, dismiss, showToast } = setUp();
+      const answers = heldRoutes(getFloorplanRoute);
+      modal.selectItem(ORIGIN);
+      const signal = getFloorplanRoute.mock.calls[0]![6] as AbortSignal;
+      modal.ngOnDestroy();
+      expect(signal.aborted).toBe(true);
+      answers[0]!(answer);
+      await new Promise((r) => setTimeout(r));
+      expect([navigate.mock.calls.length, dismiss.mock.calls.length, showToast.mock.calls.length]).toEqual([0, 0, 0]);
     });
   });
 

@@ -19,11 +19,11 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { businessOutline, closeOutline, locationOutline, radioButtonOffOutline, searchOutline, swapVerticalOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
-import { failureMessage, isRecord } from '../../core/services/failure-message';
+import { isRecord } from '../../core/services/failure-message';
 import { MapEmptyListModule } from '../empty-list/map-empty-list.module';
 import { MapCredential } from '../map-credential';
 import type { PlanPoint, RouteResult } from '../services/floorplan-records';
-import type { MapQuery } from '../services/map-api.service';
+import { mapFailureText, type MapQuery } from '../services/map-api.service';
 import { MapFloorplanService } from '../services/map-floorplan.service';
 import { MapGeneralService } from '../services/map-general.service';
 import { MapSearchService, type MapSuggestion } from '../services/map-search.service';
@@ -288,7 +288,11 @@ export class DirectionSearchModalComponent implements OnInit, AfterViewInit, OnD
   private readonly destinationField = viewChild<IonInput>('destinationField');
   private backButton: Subscription | null = null;
   private searchSeq = 0;
-  private routing = false;
+  /** Counts route requests: only the latest pick's answer is shown or drawn. */
+  private routeSeq = 0;
+  /** Aborted when the search closes: its requests end with it. */
+  private readonly alive = new AbortController();
+  private destroyed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -311,6 +315,9 @@ export class DirectionSearchModalComponent implements OnInit, AfterViewInit, OnD
     this.backButton?.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.searchSeq++;
+    this.routeSeq++;
+    this.destroyed = true;
+    this.alive.abort();
   }
 
   initData(): void {
@@ -359,7 +366,7 @@ export class DirectionSearchModalComponent implements OnInit, AfterViewInit, OnD
     if (venueId > 0) query['venue_id'] = venueId;
     else query['floorplan_id'] = this.data.floorplan_id;
     try {
-      const answer = await this.searchSrv.getSuggestion(this.pagination, query, { event_hash: this.eventId });
+      const answer = await this.searchSrv.getSuggestion(this.pagination, query, { event_hash: this.eventId, signal: this.alive.signal });
       if (seq !== this.searchSeq) return;
       const result = isRecord(answer) ? answer : {};
       this.searchResult.set(result);
@@ -386,12 +393,16 @@ export class DirectionSearchModalComponent implements OnInit, AfterViewInit, OnD
   async getDirection(): Promise<void> {
     const start = this.originData().pos;
     const end = this.destinationData().pos;
-    if (!start || !end || this.routing) return;
+    if (!start || !end || this.destroyed) return;
     this.passcode = this.credential.passcode();
     const onVenue = Number(this.floorplan_venue_id) > 0;
-    this.routing = true;
+    // A pick while an earlier route is on its way asks for its own: the earlier answer is dropped.
+    const seq = ++this.routeSeq;
+    const latest = () => seq === this.routeSeq && !this.destroyed;
     try {
-      const answer: unknown = await this.floorplanSrv.getFloorplanRoute(this.data.floorplan_id, start, end, this.passcode, this.eventId, onVenue);
+      const answer: unknown = await this.floorplanSrv.getFloorplanRoute(this.data.floorplan_id, start, end, this.passcode, this.eventId, onVenue, this.alive.signal);
+      // Closed meanwhile (its plan may be gone too), or a later pick: this answer shows and draws nothing.
+      if (!latest()) return;
       const path = isRecord(answer) && Array.isArray(answer['path']) ? answer['path'] : [];
       const points = path.map(planPoint);
       if (!isRecord(answer) || answer['found'] !== true || points.length < 2 || points.some((p) => p === null)) {
@@ -407,10 +418,7 @@ export class DirectionSearchModalComponent implements OnInit, AfterViewInit, OnD
       });
       await this.dismissModal();
     } catch (failure) {
-      const message = failureMessage(failure, '');
-      if (message !== '') void this.gs.showToast(message);
-    } finally {
-      this.routing = false;
+      if (latest()) void this.gs.showToast(mapFailureText(failure));
     }
   }
 

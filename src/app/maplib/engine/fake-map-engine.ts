@@ -10,6 +10,7 @@ import type {
   PinOptions,
   PolygonOptions,
   ShapeStyle,
+  MapTiles,
   TileLayerOptions,
 } from './map-engine';
 
@@ -88,6 +89,7 @@ export class FakeMap implements EngineMap {
   zoom: number;
   center: MapPoint;
   tileLayers: TileLayerOptions[] = [];
+  tileReloads = 0;
   polygons: FakeShape[] = [];
   lines: FakeShape[] = [];
   pins: FakeMarker[] = [];
@@ -110,11 +112,25 @@ export class FakeMap implements EngineMap {
 
   /** As the engine does: clamped to the map's range, and no events when the level stays. */
   setZoom(zoom: number): void {
-    const next = Math.max(this.options.minZoom, Math.min(this.options.maxZoom, zoom));
+    const next = this.clamped(zoom);
     if (next === this.zoom) return;
     this.zoomStart?.();
     this.zoom = next;
     this.zoomEnd?.();
+  }
+
+  /**
+   * Two fingers, as Leaflet's touch zoom: the zoom starts at once and ends at the level reached,
+   * clamped to the range; at a limit, or with the fingers kept apart, that is the level it started at.
+   */
+  pinch(zoom: number = this.zoom): void {
+    this.zoomStart?.();
+    this.zoom = this.clamped(zoom);
+    this.zoomEnd?.();
+  }
+
+  private clamped(zoom: number): number {
+    return Math.max(this.options.minZoom, Math.min(this.options.maxZoom, zoom));
   }
 
   panTo(center: MapPoint): void {
@@ -126,8 +142,9 @@ export class FakeMap implements EngineMap {
     this.setZoom(zoom);
   }
 
-  addTileLayer(options: TileLayerOptions): void {
+  addTileLayer(options: TileLayerOptions): MapTiles {
     this.tileLayers.push(options);
+    return { reload: () => this.tileReloads++ };
   }
 
   addPolygon(options: PolygonOptions): MapShape {

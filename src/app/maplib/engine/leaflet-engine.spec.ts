@@ -1,17 +1,32 @@
 import { loadLeafletEngine } from './leaflet-engine';
 
 describe('Leaflet engine', () => {
-  function mapOn() {
+  /** Stylesheet files asked for, each loading as the case says. */
+  let asked: string[];
+  let outcome: 'load' | 'error';
+  let loadSheet: (href: string) => Promise<void>;
+
+  beforeEach(() => {
+    asked = [];
+    outcome = 'load';
+    // A page of its own for each case.
+    loadSheet = (href) => {
+      asked.push(href);
+      return outcome === 'load' ? Promise.resolve() : Promise.reject(new Error('The map stylesheet could not be loaded'));
+    };
+  });
+
+  async function mapOn() {
     const element = document.createElement('div');
     document.body.appendChild(element);
-    const map = loadLeafletEngine().createMap(element, { center: { lat: 0, lng: 0 }, zoom: 12, minZoom: 12, maxZoom: 15, background: '#cccccc' });
+    const map = (await loadLeafletEngine(loadSheet)).createMap(element, { center: { lat: 0, lng: 0 }, zoom: 12, minZoom: 12, maxZoom: 15, background: '#cccccc' });
     return { element, map };
   }
 
   afterEach(() => document.body.replaceChildren());
 
-  it('shows labels and pin titles as text, never as markup', () => {
-    const { element, map } = mapOn();
+  it('shows labels and pin titles as text, never as markup', async () => {
+    const { element, map } = await mapOn();
     const hostile = 'Hall <img src=x onerror="window.__hit=1"><b>North</b>';
     map.addLabel({ position: { lat: 0, lng: 0 }, text: hostile, color: '#ffffff', zIndex: 100 }).setVisible(true);
     map.addPin({ position: { lat: 0, lng: 0 }, title: hostile }).setVisible(true);
@@ -21,10 +36,14 @@ describe('Leaflet engine', () => {
     map.destroy();
   });
 
-  it('loads its stylesheet once, however many maps are built', () => {
-    mapOn().map.destroy();
-    mapOn().map.destroy();
-    // Its text is the bundle's business (unit tests load packages unbundled); once is this file's.
+  it("fails while Leaflet's stylesheet file cannot be loaded, asks again on the next map, and then never again", async () => {
+    outcome = 'error';
+    await expect(mapOn()).rejects.toThrow('stylesheet');
+    outcome = 'load';
+    (await mapOn()).map.destroy();
+    (await mapOn()).map.destroy();
+    // A file that the build and the development server both serve, never a module import of a stylesheet.
+    expect(asked).toEqual(['leaflet.css', 'leaflet.css']);
     expect(document.querySelectorAll('#qlib-leaflet-css')).toHaveLength(1);
     expect(document.getElementById('qlib-leaflet-css')?.textContent).toContain('.qlib-pin');
   });

@@ -1,7 +1,5 @@
 // The ES module build: the package's main entry is a UMD bundle the optimiser cannot shake.
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-// Read as text, so the stylesheet comes in this chunk and nowhere else.
-import leafletCss from 'leaflet/dist/leaflet.css' with { loader: 'text' };
 import type {
   EngineMap,
   LabelOptions,
@@ -14,10 +12,17 @@ import type {
   PinOptions,
   PolygonOptions,
   ShapeStyle,
+  MapTiles,
   TileLayerOptions,
 } from './map-engine';
 
 const STYLE_ID = 'qlib-leaflet-css';
+const SHEET_ID = 'qlib-leaflet-sheet';
+/**
+ * Leaflet's stylesheet, built beside the app as a file of its own and not put into the start page
+ * (see the build's styles), so only a map loads it; the development server serves it the same way.
+ */
+export const LEAFLET_STYLESHEET = 'leaflet.css';
 
 /** Leaflet's own stylesheet, then ours: the pin, its drop, labels and the zoom buttons at the right-centre. */
 const OWN_CSS = `
@@ -33,12 +38,43 @@ const OWN_CSS = `
 const PIN_SVG =
   '<svg viewBox="0 0 28 40" aria-hidden="true"><path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="#e53935"/><circle cx="14" cy="14" r="5.5" fill="#ffffff"/></svg>';
 
-function ensureStyles(document: Document): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = leafletCss + OWN_CSS;
-  document.head.appendChild(style);
+/** Leaflet's stylesheet as each loader loads it (one loader in the app); a failed load is tried again by the next map. */
+const sheets = new WeakMap<(href: string) => Promise<void>, Promise<void>>();
+
+/** Links a stylesheet file into the page, before the map's own rules (which override some of it). */
+export function linkStylesheet(href: string, document: Document = globalThis.document): Promise<void> {
+  const link = document.createElement('link');
+  link.id = SHEET_ID;
+  link.rel = 'stylesheet';
+  link.href = href;
+  const loaded = new Promise<void>((resolve, reject) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => reject(new Error('The map stylesheet could not be loaded')), { once: true });
+  });
+  loaded.catch(() => link.remove());
+  document.head.insertBefore(link, document.getElementById(STYLE_ID));
+  return loaded;
+}
+
+/**
+ * Leaflet's stylesheet and ours, once per page. The map is built once the sheet has loaded: Leaflet
+ * measures its panes as they stand. A sheet that cannot load fails the engine (the map says so).
+ */
+function ensureStyles(loadSheet: (href: string) => Promise<void>): Promise<void> {
+  const document = globalThis.document;
+  if (!document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = OWN_CSS;
+    document.head.appendChild(style);
+  }
+  let loading = sheets.get(loadSheet);
+  if (!loading) {
+    loading = loadSheet(LEAFLET_STYLESHEET);
+    sheets.set(loadSheet, loading);
+    loading.catch(() => sheets.delete(loadSheet));
+  }
+  return loading;
 }
 
 const latLng = (p: MapPoint): L.LatLngTuple => [p.lat, p.lng];
@@ -127,7 +163,7 @@ class LeafletMap implements EngineMap {
     this.map.setView(latLng(center), zoom);
   }
 
-  addTileLayer(options: TileLayerOptions): void {
+  addTileLayer(options: TileLayerOptions): MapTiles {
     const url = options.url;
     const Layer: new (url: string, options: L.TileLayerOptions) => L.TileLayer = L.TileLayer.extend({
       getTileUrl: (coords: L.Coords) => url(coords.x, coords.y, coords.z) ?? '',
@@ -149,7 +185,12 @@ class LeafletMap implements EngineMap {
       noWrap: true,
       attribution: '',
     });
+    if (options.failed) {
+      const failed = options.failed;
+      layer.on('tileerror', () => failed());
+    }
     layer.addTo(this.map);
+    return { reload: () => layer.redraw() };
   }
 
   addPolygon(options: PolygonOptions): MapShape {
@@ -223,10 +264,10 @@ class LeafletMap implements EngineMap {
  * but not enough to give up elements that a tap, a style and a browser test can each reach.
  * The map benchmark sets `qlibPreferCanvas` on the window to measure the canvas beside them.
  */
-export function loadLeafletEngine(): MapEngine {
+export async function loadLeafletEngine(loadSheet: (href: string) => Promise<void> = linkStylesheet): Promise<MapEngine> {
+  await ensureStyles(loadSheet);
   return {
     createMap(element: HTMLElement, options: MapViewOptions): EngineMap {
-      ensureStyles(element.ownerDocument);
       element.classList.add('qlib-map');
       element.style.background = options.background;
       const map = L.map(element, {

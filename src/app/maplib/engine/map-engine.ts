@@ -24,6 +24,14 @@ export interface TileLayerOptions {
   bounds: [MapPoint, MapPoint];
   /** The address of a tile, or null where the image has none. */
   url(x: number, y: number, zoom: number): string | null;
+  /** A tile that was asked for could not be loaded (an error answer, no connection). */
+  failed?(): void;
+}
+
+/** The tiles of one picture on the map. */
+export interface MapTiles {
+  /** Asks for every tile again. */
+  reload(): void;
 }
 
 export interface ShapeStyle {
@@ -88,13 +96,16 @@ export interface EngineMap {
   setZoom(zoom: number): void;
   panTo(center: MapPoint): void;
   setView(center: MapPoint, zoom: number): void;
-  addTileLayer(options: TileLayerOptions): void;
+  addTileLayer(options: TileLayerOptions): MapTiles;
   addPolygon(options: PolygonOptions): MapShape;
   addPin(options: PinOptions): MapMarker;
   addLabel(options: LabelOptions): MapMarker;
   /** A dashed line, not tappable. */
   addLine(options: LineOptions): MapShape;
-  /** `start` runs before the level changes, `end` once it has. */
+  /**
+   * `start` runs before the level changes, `end` once it has. As Leaflet does, a pinch (a zoom by
+   * touch) starts and ends a zoom even when the level stays, as at the deepest level.
+   */
   onZoom(start: () => void, end: () => void): void;
   destroy(): void;
 }

@@ -43,6 +43,7 @@ function draw(p: DrawablePlan, options: { isOverlay?: boolean; native?: boolean 
   const engine = new FakeMapEngine();
   const tapped: DrawnMarker[] = [];
   const pinned: [DrawnMarker, string | number][] = [];
+  const tileFailures: number[] = [];
   const hooks: DrawingHooks = {
     toLatLng,
     colorInv: (c) => (c === '#ffffff' ? '#21243d' : '#ffffff'),
@@ -50,12 +51,13 @@ function draw(p: DrawablePlan, options: { isOverlay?: boolean; native?: boolean 
     pinned: (m, id) => pinned.push([m, id]),
     tapsPinned: () => options.native ?? true,
     originImage: 'assets/image/origin-marker.svg',
+    tileFailed: () => tileFailures.push(1),
   };
   const drawing = new FloorplanMapDrawing(hooks, options.isOverlay ?? true);
   const built = drawing.loadMap(engine, document.createElement('div'), p);
   if (built) drawing.populateMapTile();
   const map = engine.maps[0] as FakeMap | undefined;
-  return { drawing, map: map!, built, tapped, pinned };
+  return { drawing, map: map!, built, tapped, pinned, tileFailures };
 }
 
 const boothShapes = (d: FloorplanMapDrawing) => [...d.markerPolygonMap.values()].map((b) => b.polygon as FakeShape);
@@ -71,6 +73,8 @@ describe('FloorplanMapDrawing', () => {
       [4, 12, 14],
       [2, 14, null],
       [1, 15, null],
+      // The whole world at zoom 0, the deepest pyramid a map can show.
+      [16, 0, 8],
     ])('max_zoom %s opens at %s with labels going at %s', (maxZoom, minZoom, labelsGoAt) => {
       const { drawing, map } = draw({ ...VENUE, floorplan_details: { ...VENUE.floorplan_details, floorplan_metadata: { width: 4096, height: 2048, max_zoom: maxZoom, title_size: 256 } } });
       expect([map.options.minZoom, map.options.maxZoom, map.zoom]).toEqual([minZoom, 15, minZoom]);
@@ -82,21 +86,32 @@ describe('FloorplanMapDrawing', () => {
       expect(goneAt).toBe(labelsGoAt);
     });
 
-    it.each([['x'], [0], [-2], [null], [Number.NaN]])('an unusable max_zoom %s gives a full-resolution map without tiles', (bad) => {
-      const { map, drawing } = draw(plan({ max_zoom: bad }, [square(1, 0, 0)]));
+    it.each([['x'], [0], [-2], [null], [Number.NaN], [17], [1e308]])('an unusable max_zoom %s gives a full-resolution map without tiles, and says so', (bad) => {
+      const { map, drawing, tileFailures } = draw(plan({ max_zoom: bad }, [square(1, 0, 0)]));
       expect([map.options.minZoom, map.zoom]).toEqual([15, 15]);
       expect(map.tileLayers).toEqual([]);
       expect(drawing.tileUrl(8192, 8192, 15)).toBeNull();
       expect(drawing.markerPolygonMap.size).toBe(1);
+      expect(tileFailures).toHaveLength(1);
     });
 
-    it.each([['x'], [0], [-256]])('an unusable title_size %s gives no tiles', (bad) => {
-      const { map } = draw(plan({ title_size: bad }, [square(1, 0, 0)]));
+    it.each([['x'], [0], [-256], [1e308]])('an unusable title_size %s gives no tiles, and says so', (bad) => {
+      const { map, tileFailures } = draw(plan({ title_size: bad }, [square(1, 0, 0)]));
       expect(map.tileLayers).toEqual([]);
       expect(Number.isNaN(map.center.lat) || Number.isNaN(map.center.lng)).toBe(false);
+      expect(tileFailures).toHaveLength(1);
     });
 
-    it.each([[{ width: undefined }], [{ height: 0 }], [{ width: 'wide' }]])('a plan without a usable size (%j) builds no map', (meta) => {
+    it('tells of each tile that fails to load, and asks for them all again when told', () => {
+      const { drawing, map, tileFailures } = draw(plan({}, [square(1, 0, 0)]));
+      expect(tileFailures).toHaveLength(0);
+      map.tileLayers[0].failed?.();
+      expect(tileFailures).toHaveLength(1);
+      drawing.reloadTiles();
+      expect(map.tileReloads).toBe(1);
+    });
+
+    it.each([[{ width: undefined }], [{ height: 0 }], [{ width: 'wide' }], [{ width: 1e308 }], [{ height: 128 * 2 ** 15 + 1 }]])('a plan without a usable size (%j) builds no map', (meta) => {
       const { built, map } = draw(plan(meta, [square(1, 0, 0)]));
       expect(built).toBe(false);
       expect(map).toBeUndefined();
@@ -165,6 +180,18 @@ describe('FloorplanMapDrawing', () => {
       expect(hallShapes(venue.drawing).map((s) => s.style.fillOpacity)).toEqual([1, 1]);
     });
 
+    it.each([
+      ['#0a0', '#00aa00'],
+      [' #00AA00 ', '#00AA00'],
+      ['url(https://tracker.example/x)', '#FF0000'],
+      ['red', '#FF0000'],
+      ['#00aa00; fill: url(#x)', '#FF0000'],
+      [42, '#FF0000'],
+    ])('outlines and fills a booth of colour %j in %j', (color, drawn) => {
+      const { map } = draw(plan({}, [square(1, 0, 0, { color })]));
+      expect([map.polygons[0]!.style.color, map.polygons[0]!.style.fillColor]).toEqual([drawn, drawn]);
+    });
+
     it('labels halls with their text in the contrast of their colour', () => {
       const { map } = draw(VENUE);
       expect(map.labels.map((l) => [(l.options as { text: string }).text, (l.options as { color: string }).color, l.visible])).toEqual([
@@ -207,6 +234,24 @@ describe('FloorplanMapDrawing', () => {
       for (const [zoom, expected] of steps) {
         map.setZoom(zoom);
         expect([zoom, seen(drawing, map)]).toEqual([zoom, expected]);
+      }
+    });
+
+    it('a pinch that ends at the level it started at changes no layer: at full resolution, at the widest, at the middle', () => {
+      const { drawing, map } = draw(VENUE);
+      const steps: [number, number, Seen][] = [
+        // At 15 the fingers spread further: the engine starts and ends a zoom at 15.
+        [15, 16, { halls: false, labels: false, fill: 0, outline: 0 }],
+        [15, 15, { halls: false, labels: false, fill: 0, outline: 0 }],
+        [13, 13, { halls: false, labels: false, fill: 0.7, outline: 1 }],
+        [11, 10, { halls: true, labels: true, fill: 0.7, outline: 1 }],
+        [11, 11, { halls: true, labels: true, fill: 0.7, outline: 1 }],
+        [12, 12, { halls: false, labels: true, fill: 0.7, outline: 1 }],
+      ];
+      for (const [zoom, pinchTo, expected] of steps) {
+        map.setZoom(zoom);
+        map.pinch(pinchTo);
+        expect([zoom, pinchTo, seen(drawing, map)]).toEqual([zoom, pinchTo, expected]);
       }
     });
 
@@ -399,10 +444,33 @@ describe('FloorplanMapDrawing', () => {
     });
   });
 
-  it('toggles each layer by its own flag', () => {
+  it('each layer switches all of its own shapes and none of the others: halls, labels, booths, pinned outlines', () => {
     const { drawing, map } = draw(VENUE);
-    drawing.toggleVisible(MapLayer.Label);
-    drawing.toggleVisible(MapLayer.Hall);
-    expect([map.labels.some((l) => l.visible), hallShapes(drawing).some((h) => h.visible), drawing.labelVisible, drawing.hallVisible]).toEqual([false, false, false, false]);
+    drawing.directPinMarkerToMap(3);
+    const highlight = map.polygons.at(-1)!;
+    const look = () => ({
+      booths: boothShapes(drawing).map((b) => [b.style.fillOpacity, b.style.opacity]),
+      halls: hallShapes(drawing).map((h) => [h.visible, h.style.fillOpacity]),
+      labels: map.labels.map((l) => l.visible),
+      highlight: [highlight.visible, highlight.style.fillOpacity, highlight.style.opacity],
+    });
+    const start = look();
+    expect(start).toEqual({
+      booths: [[0.35, 1], [0.35, 1], [0.35, 1], [0.35, 1]],
+      halls: [[true, 1], [true, 1]],
+      labels: [true, true],
+      highlight: [true, 0, 1],
+    });
+    const cases: [MapLayer, number | undefined, Partial<ReturnType<typeof look>>][] = [
+      [MapLayer.Label, undefined, { labels: [false, false] }],
+      [MapLayer.Hall, undefined, { halls: [[false, 1], [false, 1]] }],
+      [MapLayer.Booth, 0, { booths: [[0, 0], [0, 0], [0, 0], [0, 0]] }],
+    ];
+    for (const [layer, opacity, changed] of cases) {
+      drawing.toggleVisible(layer, opacity);
+      expect([layer, look()]).toEqual([layer, { ...start, ...changed }]);
+      drawing.toggleVisible(layer, layer === MapLayer.Booth ? 0.35 : undefined);
+      expect([layer, look()]).toEqual([layer, start]);
+    }
   });
 });

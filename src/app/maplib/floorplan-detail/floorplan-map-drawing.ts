@@ -1,4 +1,5 @@
-import type { EngineMap, MapEngine, MapMarker, MapPoint, MapShape } from '../engine/map-engine';
+import { hexColor } from '../../core/services/color.service';
+import type { EngineMap, MapEngine, MapMarker, MapPoint, MapShape, MapTiles } from '../engine/map-engine';
 import { MapLayer } from '../map.enums';
 import type { PlanPoint } from '../services/floorplan-records';
 import { BASE_ZOOM } from '../services/map-floorplan.service';
@@ -47,6 +48,8 @@ export interface DrawingHooks {
   tapsPinned(): boolean;
   /** Image drawn at the start of a route. */
   originImage: string;
+  /** A tile of the plan's picture could not be loaded. */
+  tileFailed?(): void;
 }
 
 const DEFAULT_COLOR = '#FF0000';
@@ -88,6 +91,30 @@ function positive(v: unknown): number | null {
   return finite(n) && n > 0 ? n : null;
 }
 
+/** A positive number up to `max`, else null: beyond it a plan cannot be drawn in the map's world. */
+function upTo(v: unknown, max: number): number | null {
+  const n = positive(v);
+  return n !== null && n <= max ? n : null;
+}
+
+/** The plan's top-left corner lies at the world's centre: at full resolution the plan reaches at most this far east and south. */
+const MAX_PLAN_PIXELS = 128 * 2 ** BASE_ZOOM;
+/** One level per zoom step, from the whole world at zoom 0 to full resolution. */
+const MAX_LEVELS = BASE_ZOOM + 1;
+/** Larger tiles than any tile server cuts. */
+const MAX_TILE_PIXELS = 4096;
+
+/** The plan's size and its tile pyramid, each null where it is missing or beyond what a map can show. */
+function metrics(meta: NonNullable<NonNullable<DrawablePlan['floorplan_details']>['floorplan_metadata']>) {
+  const levels = upTo(meta.max_zoom, MAX_LEVELS);
+  return {
+    width: upTo(meta.width, MAX_PLAN_PIXELS),
+    height: upTo(meta.height, MAX_PLAN_PIXELS),
+    levels: levels === null ? null : Math.floor(levels),
+    size: upTo(meta.title_size, MAX_TILE_PIXELS),
+  };
+}
+
 /**
  * The drawing of one plan on one map: tiles, booths, halls with their labels, pins and the
  * route line, and the layers that the zoom level switches. Every booth is drawn once; zooming
@@ -119,6 +146,7 @@ export class FloorplanMapDrawing {
   private readonly highlights = new Map<number, DrawnMarker>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private plan: DrawablePlan = {};
+  private tiles: MapTiles | null = null;
   private middleZoom: number | null = null;
 
   constructor(
@@ -153,13 +181,10 @@ export class FloorplanMapDrawing {
   loadMap(engine: MapEngine, element: HTMLElement, plan: DrawablePlan): boolean {
     this.plan = plan;
     const details = plan.floorplan_details ?? {};
-    const meta = details.floorplan_metadata ?? {};
-    const width = positive(meta.width);
-    const height = positive(meta.height);
+    const { width, height, levels } = metrics(details.floorplan_metadata ?? {});
     if (width === null || height === null) return false;
-    const levels = positive(meta.max_zoom);
     // A pyramid of n levels ends at full resolution; an unreadable one still gives a map, at full resolution.
-    this.minZoom = levels === null ? BASE_ZOOM : Math.max(0, BASE_ZOOM - Math.floor(levels) + 1);
+    this.minZoom = levels === null ? BASE_ZOOM : BASE_ZOOM - levels + 1;
     this.prevZoom = this.minZoom;
     this.isMultiHall = (markerNumber(details.floorplan_venue_id) ?? 0) > 0;
     const center = this.hooks.toLatLng({ x: width / 2, y: height / 2 });
@@ -177,15 +202,11 @@ export class FloorplanMapDrawing {
   /** The tile address of (x, y) at `zoom`, or null outside the plan or without a usable pyramid. */
   tileUrl(x: number, y: number, zoom: number): string | null {
     const details = this.plan.floorplan_details ?? {};
-    const meta = details.floorplan_metadata ?? {};
     const base = details.sliced_floorplan_url;
-    const size = positive(meta.title_size);
-    const levels = positive(meta.max_zoom);
-    const width = positive(meta.width);
-    const height = positive(meta.height);
+    const { width, height, levels, size } = metrics(details.floorplan_metadata ?? {});
     if (typeof base !== 'string' || base === '' || size === null || levels === null || width === null || height === null) return null;
     const folder = BASE_ZOOM - zoom;
-    if (!Number.isInteger(folder) || folder < 0 || folder >= Math.floor(levels)) return null;
+    if (!Number.isInteger(folder) || folder < 0 || folder >= levels) return null;
     // The plan's top-left corner lies at the world's centre, tile 128 * 2^zoom / size.
     const origin = (128 * 2 ** zoom) / size;
     const col = x - origin;
@@ -201,19 +222,21 @@ export class FloorplanMapDrawing {
     const map = this.map;
     if (!map) return;
     const details = this.plan.floorplan_details ?? {};
-    const meta = details.floorplan_metadata ?? {};
-    const size = positive(meta.title_size);
-    const width = positive(meta.width) ?? 0;
-    const height = positive(meta.height) ?? 0;
-    if (size !== null && positive(meta.max_zoom) !== null && typeof details.sliced_floorplan_url === 'string' && details.sliced_floorplan_url !== '') {
-      map.addTileLayer({
+    const { width, height, levels, size } = metrics(details.floorplan_metadata ?? {});
+    if (width === null || height === null) return;
+    if (size !== null && levels !== null && typeof details.sliced_floorplan_url === 'string' && details.sliced_floorplan_url !== '') {
+      this.tiles = map.addTileLayer({
         name: text(details.floorplan_name),
         tileSize: size,
         minZoom: this.minZoom,
         maxZoom: this.maxZoom,
         bounds: [this.hooks.toLatLng({ x: 0, y: 0 }), this.hooks.toLatLng({ x: width, y: height })],
         url: (x, y, z) => this.tileUrl(x, y, z),
+        failed: () => this.hooks.tileFailed?.(),
       });
+    } else {
+      // Booths and halls still show, on grey: the visitor is told the picture is missing.
+      this.hooks.tileFailed?.();
     }
 
     const boothZ = this.isMultiHall ? 0 : 1;
@@ -225,7 +248,7 @@ export class FloorplanMapDrawing {
       for (const hall of this.levelOne) {
         const drawn = this.drawMarker(hall, 1, false, 'hall');
         if (!drawn) continue;
-        const color = typeof hall.color === 'string' && hall.color !== '' ? hall.color : DEFAULT_COLOR;
+        const color = hexColor(hall.color) ?? DEFAULT_COLOR;
         this.renderTextLabel(drawn.marker_position, drawn.identifier, color, drawn.markerId);
         if (markerNumber(hall.type) === 10) {
           drawn.polygon.onTap(() => {
@@ -246,7 +269,8 @@ export class FloorplanMapDrawing {
     const points = outline(marker.coordinates);
     const pos = point(marker.pos);
     if (id === null || points === null || pos === null) return null;
-    const color = typeof marker.color === 'string' && marker.color !== '' ? marker.color : DEFAULT_COLOR;
+    // Only a hex colour reaches the outline's style; any other text draws the default.
+    const color = hexColor(marker.color) ?? DEFAULT_COLOR;
     const className = `qlib-${highlighted ? 'highlight' : kind} qlib-marker-${id}`;
     return this.renderPolygon(points, text(marker.identifier), pos, id, color, highlighted, zIndex, className);
   }
@@ -347,6 +371,8 @@ export class FloorplanMapDrawing {
   /** The layers for a new zoom level; `prevZoom` is the level left. */
   zoomChanged(zoom: number): void {
     const prev = this.prevZoom;
+    // A pinch at the limit, or any two-finger move, starts and ends a zoom at the same level: nothing changed.
+    if (zoom === prev) return;
     const zoomIn = zoom > prev;
     if (zoomIn && zoom >= this.maxZoom && this.boothVisible) this.toggleVisible(MapLayer.Booth, 0);
     if (!zoomIn && prev >= this.maxZoom && !this.boothVisible) this.toggleVisible(MapLayer.Booth, this.boothOpacity);
@@ -462,6 +488,11 @@ export class FloorplanMapDrawing {
     const center = { x: Math.ceil(first.x + last.x) / 2, y: Math.ceil(first.y + last.y) / 2 };
     map.setView(this.hooks.toLatLng(center), this.minZoom);
     return true;
+  }
+
+  /** Asks again for every tile of the picture (after some failed). */
+  reloadTiles(): void {
+    this.tiles?.reload();
   }
 
   private later(fn: () => void): void {

@@ -45,6 +45,8 @@ interface Options {
   cached?: FloorplanDetailCache | null;
   detail?: () => Promise<unknown>;
   engine?: Promise<FakeMapEngine>;
+  /** Each loading of the engine, in place of `engine`. */
+  loadEngine?: () => Promise<FakeMapEngine>;
 }
 
 function setUp(options: Options = {}) {
@@ -88,7 +90,7 @@ function setUp(options: Options = {}) {
       { provide: ModalController, useValue: modals },
       { provide: MapMode, useValue: { isNative: options.native ?? true } },
       { provide: MapCredential, useValue: { passcode: () => ((options.native ?? true) ? 'PASS1' : '') } },
-      { provide: MAP_ENGINE, useValue: () => options.engine ?? Promise.resolve(engine) },
+      { provide: MAP_ENGINE, useValue: () => options.loadEngine?.() ?? options.engine ?? Promise.resolve(engine) },
     ],
   });
   const fixture = TestBed.createComponent(FloorplanMapComponent);
@@ -116,8 +118,8 @@ describe('FloorplanMapComponent', () => {
     it('asks the version, then the detail, draws it once, reports it and keeps it with that version', async () => {
       const { map, engine, plans, details, colors } = setUp();
       await vi.waitFor(() => expect(plans.setFloorplanDetailsToCache).toHaveBeenCalled());
-      expect(plans.getTimestampVersion).toHaveBeenCalledWith(11, 'PASS1', EVENT_A);
-      expect(plans.getFloorplanDetail).toHaveBeenCalledWith(11, 'PASS1', EVENT_A);
+      expect(plans.getTimestampVersion).toHaveBeenCalledWith(11, 'PASS1', EVENT_A, expect.any(AbortSignal));
+      expect(plans.getFloorplanDetail).toHaveBeenCalledWith(11, 'PASS1', EVENT_A, expect.any(AbortSignal));
       expect(plans.setFloorplanDetailsToCache).toHaveBeenCalledWith(11, { timestamp: 1700 }, DETAIL, EVENT_A);
       expect([engine.maps.length, details.length, map.drawing!.markerPolygonMap.size]).toEqual([1, 1, 2]);
       expect(colors.setColor).toHaveBeenCalledWith('#c2185b');
@@ -162,30 +164,69 @@ describe('FloorplanMapComponent', () => {
       vi.restoreAllMocks();
     });
 
+    /** The text the map leaves on the page in place of the plan, if any. */
+    const problemText = (fixture: ReturnType<typeof setUp>['fixture']) => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('[data-test="map-problem"] p')?.textContent ?? null;
+    };
+
     it.each([
-      ['its message', new HttpErrorResponse({ status: 503, error: { message: 'Maintenance until 10:00' } }), ['Maintenance until 10:00']],
-      ['nothing without one', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), []],
-    ])('a failed version check without a local copy draws nothing and shows %s', async (_case, failure, toasts) => {
-      const { plans, engine, gs } = setUp({ version: () => Promise.reject(failure) });
-      await vi.waitFor(() => expect(plans.fetchFloorplanDetailsFromCache).toHaveBeenCalled());
-      await settle();
-      expect([engine.maps.length, plans.getFloorplanDetail.mock.calls.length]).toEqual([0, 0]);
-      expect(gs.showToast.mock.calls.map((c) => (c as unknown[])[0])).toEqual(toasts);
+      ['its message', new HttpErrorResponse({ status: 503, error: { message: 'Maintenance until 10:00' } }), 'Maintenance until 10:00'],
+      ['the lost connection without one', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), 'No internet detected, please check your connection.'],
+    ])('a failed version check without a local copy draws nothing and leaves %s on the page', async (_case, failure, text) => {
+      const { plans, engine, gs, fixture } = setUp({ version: () => Promise.reject(failure) });
+      await vi.waitFor(() => expect(problemText(fixture)).toBe(text));
+      expect([engine.maps.length, plans.getFloorplanDetail.mock.calls.length, gs.showToast.mock.calls.length]).toEqual([0, 0, 0]);
     });
 
     it.each([
       ['a failure with a message', () => Promise.reject(new HttpErrorResponse({ status: 404, error: { message: 'Floorplan not found' } })), 'Floorplan not found'],
-      ['an answer that is not a plan', async () => '<html>', 'MAP_UNAVAILABLE'],
-    ])('a detail request ending in %s draws nothing and says so', async (_case, detail, toast) => {
-      const { engine, gs } = setUp({ detail });
-      await vi.waitFor(() => expect(gs.showToast).toHaveBeenCalledWith(toast));
+      ['a dropped connection', () => Promise.reject(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error'), url: 'http://localhost:3100/floorplan/details' })), 'No internet detected, please check your connection.'],
+      ['an unreadable answer', () => Promise.reject(new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('Unexpected token <'), text: '<html>' } })), 'Unexpected error, please try again'],
+      ['an answer that is not a plan', async () => '<html>', 'This floor plan cannot be shown at the moment, please try again later'],
+      ['a plan of absurd size', async () => ({ ...DETAIL, floorplan_details: { ...DETAIL.floorplan_details, floorplan_metadata: { width: 1e308, height: 1e308, max_zoom: 4, title_size: 256 } } }), 'This floor plan cannot be shown at the moment, please try again later'],
+    ])('a detail request ending in %s draws nothing and leaves its message on the page', async (_case, detail, text) => {
+      const { engine, fixture } = setUp({ detail });
+      await vi.waitFor(() => expect(problemText(fixture)).toBe(text));
       expect(engine.maps).toHaveLength(0);
+    });
+
+    it('an engine that cannot load says so on the page, and TRY AGAIN asks for it and the plan again', async () => {
+      let engineLoads = 0;
+      const later = new FakeMapEngine();
+      const { fixture, plans, map } = setUp({ loadEngine: () => (++engineLoads === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve(later)) });
+      await vi.waitFor(() => expect(problemText(fixture)).toBe('This floor plan cannot be shown at the moment, please try again later'));
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-test="map-retry"]')!.click();
+      await vi.waitFor(() => expect(map.drawing).not.toBeNull());
+      expect([problemText(fixture), later.maps.length, plans.getTimestampVersion.mock.calls.length]).toEqual([null, 1, 2]);
+    });
+
+    it('tiles that fail leave a banner over the drawn map, whose TRY AGAIN asks for them again', async () => {
+      const { fixture, engine, drawn } = setUp();
+      await drawn();
+      engine.last.tileLayers[0].failed?.();
+      expect(problemText(fixture)).toBe('Part of the floor plan picture could not be loaded');
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-test="map-problem"]')!.classList).toContain('banner');
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-test="map-retry"]')!.click();
+      expect([problemText(fixture), engine.last.tileReloads, engine.maps.length]).toEqual([null, 1, 1]);
     });
 
     it('colours the map by the mode: the web colour in a browser', async () => {
       const { colors, drawn } = setUp({ native: false });
       await drawn();
       expect(colors.setColor).toHaveBeenCalledWith('#00796b');
+    });
+
+    it.each([
+      ['url(https://tracker.example/x)', []],
+      ['red', []],
+      ['#00796b; --x: url(y)', []],
+      [' #0a0 ', [['#00aa00']]],
+    ])('gives the theme a web colour %j only as a hex colour: %j', async (web_event_color, calls) => {
+      const detail = { ...DETAIL, event_details: { event_color: { web_event_color } } };
+      const { colors, drawn } = setUp({ native: false, detail: async () => structuredClone(detail) });
+      await drawn();
+      expect(colors.setColor.mock.calls).toEqual(calls);
     });
 
     it.each([
@@ -244,7 +285,7 @@ describe('FloorplanMapComponent', () => {
     });
 
     it.each([
-      [{ route: '5', originX: '1', originY: '2', destX: '30', destY: '40' }, [[11, { x: 1, y: 2 }, { x: 30, y: 40 }, 'PASS1', EVENT_A, false]], 1],
+      [{ route: '5', originX: '1', originY: '2', destX: '30', destY: '40' }, [[11, { x: 1, y: 2 }, { x: 30, y: 40 }, 'PASS1', EVENT_A, false, expect.any(AbortSignal)]], 1],
       [{ route: '5', originX: '1', originY: '2', destX: '30' }, [], 0],
       [{ route: '5', originX: 'a', originY: '2', destX: '30', destY: '40' }, [], 0],
     ])('a route by coordinates %j asks %j and draws %s line', async (query, asked, lines) => {
@@ -270,7 +311,7 @@ describe('FloorplanMapComponent', () => {
       await drawn();
       boothShape(map, 102).tap();
       await vi.waitFor(() => expect(comm.sendMarkerInfo).toHaveBeenCalledWith(102, 'A-102', 'locate_click', 'agenda'));
-      expect(plans.getMarkerDetail).toHaveBeenCalledWith(102, '', EVENT_A);
+      expect(plans.getMarkerDetail).toHaveBeenCalledWith(102, '', EVENT_A, expect.any(AbortSignal));
       expect(taps).toEqual([]);
     });
   });
@@ -349,6 +390,82 @@ describe('FloorplanMapComponent', () => {
       await vi.waitFor(() => expect(plans.getMarkerDetail).toHaveBeenCalled());
       await settle();
       expect(modals.create).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('once the map is gone', () => {
+    /** A promise held back until the case lets it go. */
+    function held<T>() {
+      let release!: (v: T) => void;
+      let fail!: (e: unknown) => void;
+      const promise = new Promise<T>((res, rej) => ((release = res), (fail = rej)));
+      return { promise, release, fail };
+    }
+
+    it.each([
+      ['the version', 'getTimestampVersion'],
+      ['the detail', 'getFloorplanDetail'],
+    ] as const)('a map left while %s is on its way cancels it and then asks, draws, stores and says nothing', async (_name, held_) => {
+      const answer = held<unknown>();
+      const options: Options = held_ === 'getTimestampVersion' ? { version: () => answer.promise } : { detail: () => answer.promise };
+      const { fixture, map, plans, engine, gs, colors, details } = setUp(options);
+      await vi.waitFor(() => expect(plans[held_]).toHaveBeenCalled());
+      const signal = (plans[held_].mock.calls[0] as unknown[])[3] as AbortSignal;
+      expect(signal.aborted).toBe(false);
+      fixture.destroy();
+      expect(signal.aborted).toBe(true);
+      // The client's own requests end there; an answer let through by a stand-in changes nothing either.
+      answer.release(held_ === 'getTimestampVersion' ? { timestamp: 1700 } : structuredClone(DETAIL));
+      await settle();
+      await settle();
+      expect(plans.getFloorplanDetail.mock.calls.length).toBe(held_ === 'getFloorplanDetail' ? 1 : 0);
+      expect([engine.maps.length, details.length, plans.setFloorplanDetailsToCache.mock.calls.length, colors.setColor.mock.calls.length]).toEqual([0, 0, 0, 0]);
+      expect([gs.showToast.mock.calls.length, map.problem()]).toEqual([0, null]);
+    });
+
+    it('a failure that arrives after the map was left is not shown', async () => {
+      const answer = held<unknown>();
+      const { fixture, map, gs } = setUp({ version: () => answer.promise });
+      await settle();
+      fixture.destroy();
+      answer.fail(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
+      await settle();
+      await settle();
+      expect([gs.showToast.mock.calls.length, map.problem()]).toEqual([0, null]);
+    });
+
+    it('a route by coordinates answered after the map was left navigates nowhere', async () => {
+      const route = held<unknown>();
+      const { fixture, plans, navigate, drawn } = setUp({ query: { route: '5', originX: '1', originY: '2', destX: '30', destY: '40' } });
+      plans.getFloorplanRoute.mockImplementation(() => route.promise);
+      await drawn();
+      await vi.waitFor(() => expect(plans.getFloorplanRoute).toHaveBeenCalled());
+      fixture.destroy();
+      route.release({ found: true, path: [{ x: 1, y: 2 }, { x: 30, y: 40 }] });
+      await settle();
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('a direction search still being created when the map goes, or when a later one is asked, leaves the page', async () => {
+      const { fixture, map, modals, drawn } = setUp();
+      await drawn();
+      const made: { create: ReturnType<typeof held<unknown>>; modal: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> } }[] = [];
+      modals.create.mockImplementation(() => {
+        const create = held<unknown>();
+        made.push({ create, modal: { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), remove: vi.fn() } });
+        return create.promise as never;
+      });
+      const request = (id: number) => ({ floorplan_id: 11, pos: { x: 1, y: 2 }, booth_identifier: `A-${id}`, marker_id: id, marker_list: [], isOpen: true });
+      map.directionData = request(101);
+      map.directionData = request(102);
+      await vi.waitFor(() => expect(made).toHaveLength(2));
+      made[0].create.release(made[0].modal);
+      await settle();
+      expect([made[0].modal.present.mock.calls.length, made[0].modal.remove.mock.calls.length]).toEqual([0, 1]);
+      fixture.destroy();
+      made[1].create.release(made[1].modal);
+      await settle();
+      expect([made[1].modal.present.mock.calls.length, made[1].modal.remove.mock.calls.length]).toEqual([0, 1]);
     });
   });
 

@@ -19,7 +19,8 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, filter, take } from 'rxjs';
 import { buildExtras } from '../../../environments/environment';
-import { failureMessage, isRecord } from '../../core/services/failure-message';
+import { hexColor } from '../../core/services/color.service';
+import { isRecord } from '../../core/services/failure-message';
 import { DirectionSearchModalComponent, type DirectionModalData } from '../direction-search/direction-search-modal.component';
 import { MAP_ENGINE, type MapEngine } from '../engine/map-engine';
 import { MapCredential } from '../map-credential';
@@ -27,11 +28,13 @@ import { MapMode } from '../map-mode';
 import { MarkerInfoAction, MatchAction } from '../map.enums';
 import { MAPLIB_ENVIRONMENT } from '../maplib-environment';
 import type { FloorplanDetailData, FloorplanMarker, MapMarkerDetail, MarkerTapEvent, PlanPoint, TimestampVersion } from '../services/floorplan-records';
+import { MapRequestCancelled, mapFailureText } from '../services/map-api.service';
 import { MapColorService } from '../services/map-color.service';
 import { MapFloorplanService, isCachedDetailCurrent } from '../services/map-floorplan.service';
 import { MapGeneralService } from '../services/map-general.service';
 import { MapModalService } from '../services/map-modal.service';
 import { MatchCommService, boothTypeOf, type MatchRequest } from '../services/match-comm.service';
+import { MapTranslateModule } from '../translate/map-translate.module';
 import { MapTranslateService } from '../translate/map-translate.service';
 import { DrawnMarker, FloorplanMapDrawing, markerNumber } from './floorplan-map-drawing';
 
@@ -73,10 +76,31 @@ function drawable(detail: unknown): detail is FloorplanDetailData {
  */
 @Component({
   selector: 'qlib-floorplan-detail',
-  template: `<div class="map-frame" [class.native]="notWeb()"><div #mapArea class="map-area"></div></div>`,
+  imports: [MapTranslateModule],
+  template: `
+    <div class="map-frame" [class.native]="notWeb()">
+      <div #mapArea class="map-area"></div>
+      @if (problem(); as text) {
+        <div class="map-problem" [class.banner]="drawn()" role="alert" data-test="map-problem">
+          <p>{{ text | translate }}</p>
+          <button type="button" (click)="retry()" data-test="map-retry">{{ 'TRY_AGAIN' | translate }}</button>
+        </div>
+      }
+    </div>
+  `,
   styles: `
     :host { display: block; height: 100%; }
-    .map-frame { height: 100%; }
+    .map-frame { height: 100%; position: relative; }
+    .map-problem {
+      position: absolute; inset: 0; z-index: 1000; display: flex; flex-direction: column; align-items: center; justify-content: center;
+      gap: 12px; padding: 24px; text-align: center; color: #21243d; background: #cccccc;
+    }
+    .map-problem.banner { inset: 8px 8px auto 8px; padding: 8px 12px; border-radius: 8px; background: rgba(255, 255, 255, 0.95); box-shadow: 0 1px 6px rgba(0, 0, 0, 0.2); }
+    .map-problem p { margin: 0; }
+    .map-problem button {
+      padding: 8px 16px; border: 0; border-radius: 8px; font: inherit; font-weight: 700;
+      color: var(--ion-color-primary-contrast, #ffffff); background: var(--ion-color-primary, #024da1);
+    }
     .map-frame.native {
       height: 95%;
       margin: 0 8px;
@@ -125,8 +149,15 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
   floorplanDetailData: FloorplanDetailData | null = null;
   readonly floorplanDataSubject = new BehaviorSubject<FloorplanDetailData | null>(null);
   drawing: FloorplanMapDrawing | null = null;
+  /** What keeps the map from showing (or part of it), in the map's texts or the backend's words; null while all is well. */
+  readonly problem = signal<string | null>(null);
+  /** The map stands: a problem then shows as a banner over it. */
+  readonly drawn = signal(false);
 
   private loading = false;
+  /** Aborted when the map goes: its requests and their retries end with it. */
+  private readonly alive = new AbortController();
+  private routeSeq = 0;
   /** Asked for as the map starts, so the engine arrives while the plan is still on its way. */
   private engine: Promise<MapEngine> | null = null;
   private lastRoute: string | null = null;
@@ -151,6 +182,7 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.alive.abort();
     // The direction search belongs to this map: it closes with it.
     this.modalSrv.dismissAllModal();
     this.drawing?.destroy();
@@ -167,11 +199,32 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = Number(params.get('id'));
       this.floorplanId = Number.isSafeInteger(id) && id > 0 ? id : null;
-      if (this.floorplanId !== null && !this.loading) {
-        this.loading = true;
-        void this.load(this.floorplanId);
-      }
+      if (this.floorplanId !== null && !this.loading) this.startLoading(this.floorplanId);
     });
+  }
+
+  private startLoading(id: number): void {
+    this.loading = true;
+    this.problem.set(null);
+    void this.load(id).finally(() => {
+      // A load that drew nothing may be asked again (the visitor's "try again").
+      if (!this.drawing) this.loading = false;
+    });
+  }
+
+  /** The visitor's "try again": the whole load when nothing could be drawn, else the tiles of the picture. */
+  retry(): void {
+    if (this.destroyed) return;
+    if (this.drawing) {
+      this.problem.set(null);
+      this.drawing.reloadTiles();
+      return;
+    }
+    if (this.floorplanId !== null && !this.loading) this.startLoading(this.floorplanId);
+  }
+
+  private get signal(): AbortSignal {
+    return this.alive.signal;
   }
 
   private async load(id: number): Promise<void> {
@@ -185,22 +238,24 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
     }
     let version: TimestampVersion;
     try {
-      version = await this.floorplanSrv.getTimestampVersion(id, this.passcode, this.eventId);
+      version = await this.floorplanSrv.getTimestampVersion(id, this.passcode, this.eventId, this.signal);
     } catch (failure) {
+      if (this.gone(failure)) return;
       this.gs.log('Floorplan version check failed', failure, 'error');
       // Without the version, a local copy is still better than nothing (a venue's network).
       const entry = await this.floorplanSrv.fetchFloorplanDetailsFromCache(id, this.eventId).catch(() => null);
       if (drawable(entry?.floorplanDetailData)) await this.show(entry.floorplanDetailData);
-      else this.toastFailure(failure);
+      else this.showProblem(mapFailureText(failure));
       return;
     }
     const entry = await this.floorplanSrv.fetchFloorplanDetailsFromCache(id, this.eventId).catch(() => null);
+    if (this.destroyed) return;
     if (isCachedDetailCurrent(entry, version)) {
       await this.fetchFloorplanDetailsFromCache(entry!.floorplanDetailData);
       return;
     }
     const detail = await this.fetchFloorplanDetailData();
-    if (detail && this.floorplanId === id) {
+    if (detail && this.floorplanId === id && !this.destroyed) {
       this.floorplanVenueId = markerNumber(detail.floorplan_details?.floorplan_venue_id);
       await this.floorplanSrv.setFloorplanDetailsToCache(id, version, detail, this.eventId).catch((e: unknown) => this.gs.log('Floorplan cache write failed', e, 'error'));
     }
@@ -221,16 +276,18 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
     if (this.floorplanId === null) return null;
     let detail: unknown;
     try {
-      detail = await this.floorplanSrv.getFloorplanDetail(this.floorplanId, this.passcode, this.eventId);
+      detail = await this.floorplanSrv.getFloorplanDetail(this.floorplanId, this.passcode, this.eventId, this.signal);
     } catch (failure) {
+      if (this.gone(failure)) return null;
       this.gs.log('Floorplan detail request failed', failure, 'error');
-      this.toastFailure(failure);
+      this.showProblem(mapFailureText(failure));
       return null;
     }
+    if (this.destroyed) return null;
     if (!drawable(detail)) {
       this.gs.log('Floorplan detail cannot be drawn', detail, 'error');
       if (isRecord(detail)) this.onDetailData.emit(detail as FloorplanDetailData);
-      void this.gs.showToast('MAP_UNAVAILABLE');
+      this.showProblem('MAP_UNAVAILABLE');
       return null;
     }
     return (await this.show(detail)) ? detail : null;
@@ -245,7 +302,9 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
       [engine] = await Promise.all([this.engine ?? this.loadEngine(), this.rendered]);
     } catch (failure) {
       this.gs.log('Map engine failed to load', failure, 'error');
-      void this.gs.showToast('MAP_UNAVAILABLE');
+      // The next try asks for the engine again.
+      this.engine = null;
+      this.showProblem('MAP_UNAVAILABLE');
       return false;
     }
     if (this.drawing || this.destroyed) return false;
@@ -257,11 +316,16 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
         pinned: (m, id) => void this.reply(m, id, MarkerInfoAction.GetVar),
         tapsPinned: () => this.mode.isNative,
         originImage: this.originImage,
+        tileFailed: () => this.showProblem('TILES_UNAVAILABLE'),
       },
       this.isOverlay,
     );
-    if (!drawing.loadMap(engine, this.mapArea().nativeElement, detail)) return false;
+    if (!drawing.loadMap(engine, this.mapArea().nativeElement, detail)) {
+      this.showProblem('MAP_UNAVAILABLE');
+      return false;
+    }
     this.drawing = drawing;
+    this.drawn.set(true);
     drawing.populateMapTile();
     performance.mark('qlib-map-drawn');
 
@@ -269,15 +333,21 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
     this.floorplanVenueId = markerNumber(detail.floorplan_details?.floorplan_venue_id);
     this.onDetailData.emit(detail);
     const colors = detail.event_details?.event_color;
-    const color = this.mode.isNative ? colors?.native_event_color : colors?.web_event_color;
-    if (typeof color === 'string' && color !== '') this.colorSrv.setColor(color);
+    // Only a hex colour reaches the page's style; any other text leaves the theme as it was.
+    const color = hexColor(this.mode.isNative ? colors?.native_event_color : colors?.web_event_color);
+    if (color !== null) this.colorSrv.setColor(color);
     this.floorplanDataSubject.next(detail);
     return true;
   }
 
-  private toastFailure(failure: unknown): void {
-    const message = failureMessage(failure, '');
-    if (message !== '') void this.gs.showToast(message);
+  /** Stays on the page, in place of the grey map or over the drawn one, until the visitor tries again. */
+  private showProblem(text: string): void {
+    if (!this.destroyed) this.problem.set(text);
+  }
+
+  /** Whether a failure only says that the map has gone (or it went while the request ran). */
+  private gone(failure: unknown): boolean {
+    return this.destroyed || failure instanceof MapRequestCancelled;
   }
 
   observeQueryParam(): void {
@@ -321,8 +391,11 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
 
   async getDirectionFromXYCoords(start: PlanPoint, end: PlanPoint): Promise<void> {
     if (this.floorplanId === null) return;
+    const seq = ++this.routeSeq;
     try {
-      const answer = await this.floorplanSrv.getFloorplanRoute(this.floorplanId, start, end, this.passcode, this.eventId, false);
+      const answer = await this.floorplanSrv.getFloorplanRoute(this.floorplanId, start, end, this.passcode, this.eventId, false, this.signal);
+      // Only the latest route asked for, and only while this map stands, is drawn.
+      if (this.destroyed || seq !== this.routeSeq) return;
       if (answer?.found !== true || !Array.isArray(answer.path) || answer.path.length < 2) return;
       await this.router.navigate([], {
         queryParams: { route: String(Date.now()) },
@@ -357,8 +430,11 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
       componentProps: { data, eventId: this.eventId, floorplan_venue_id: this.floorplanVenueId ?? 0 },
       cssClass: 'rounded-modal',
     });
-    // A later request, or the map's end, came while this one was being made: it is not shown.
-    if (this.destroyed || seq !== this.directionSeq) return;
+    // A later request, or the map's end, came while this one was being made: it is not shown, and leaves the page.
+    if (this.destroyed || seq !== this.directionSeq) {
+      (modal as unknown as { remove?: () => void }).remove?.();
+      return;
+    }
     try {
       await modal.present();
     } finally {
@@ -390,6 +466,7 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
   private async reply(marker: DrawnMarker, id: number | string, action: MarkerInfoAction): Promise<void> {
     try {
       const type = boothTypeOf(await this.getMarkerDetail(marker.markerId));
+      if (this.destroyed) return;
       await this.matchCommSrv.sendMarkerInfo(id, marker.identifier, action, type);
     } catch {
       // A reply the host page cannot take changes nothing on the map.
@@ -399,7 +476,7 @@ export class FloorplanMapComponent implements OnInit, OnDestroy {
   /** The marker's detail, or null when the request fails or the answer is empty. */
   async getMarkerDetail(markerId: number): Promise<MapMarkerDetail | null> {
     try {
-      const detail = await this.floorplanSrv.getMarkerDetail(markerId, this.passcode, this.eventId);
+      const detail = await this.floorplanSrv.getMarkerDetail(markerId, this.passcode, this.eventId, this.signal);
       return isRecord(detail) && Object.keys(detail).length > 0 ? detail : null;
     } catch {
       return null;

@@ -1,6 +1,7 @@
 import { HttpBackend, HttpClient, HttpErrorResponse, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, firstValueFrom, retry, throwError, timeout, timer } from 'rxjs';
+import { Observable, TimeoutError, catchError, retry, throwError, timeout, timer } from 'rxjs';
+import { failureMessage } from '../../core/services/failure-message';
 import { MAPLIB_ENVIRONMENT } from '../maplib-environment';
 
 export const MAP_REQUEST_TIMEOUT_MS = 10_000;
@@ -22,9 +23,32 @@ export interface MapOrderParam {
 export type MapQueryValue = string | number | boolean | null;
 export type MapQuery = Record<string, MapQueryValue | MapQueryValue[] | undefined>;
 
-/** Which event a request belongs to: the floor-plan route's event code. */
+/** Which event a request belongs to: the floor-plan route's event code; and when its view is gone. */
 export interface MapRequestContext {
   event_hash?: string | null;
+  /** Aborted when the view that asked is gone: the attempt on its way and every retry are dropped. */
+  signal?: AbortSignal;
+}
+
+/** The end of a request whose view has gone: nothing is to be said of it. */
+export class MapRequestCancelled extends Error {
+  constructor() {
+    super('The map request was cancelled');
+  }
+}
+
+/**
+ * What the map says of a failed request: the backend's own message, else its own words for no
+ * answer (no connection, a time-out) or an answer it cannot use; never the web client's text.
+ */
+export function mapFailureText(failure: unknown): string {
+  const noAnswer = (failure as { status?: unknown } | null)?.status === 0;
+  return failureMessage(failure, noAnswer ? 'CHECK_CONNECTION' : 'UNEXPECTED_ERROR');
+}
+
+/** An answer that came but could not be read (a web page with 200, say): asking again gives the same. */
+function unreadable(failure: HttpErrorResponse): boolean {
+  return failure.status >= 200 && failure.status < 400;
 }
 
 /** Strict encoding, so "+" in a value never reads as a space on the server. */
@@ -111,14 +135,35 @@ export class MapApiService {
       timeout(MAP_REQUEST_TIMEOUT_MS),
       catchError((failure: unknown) => throwError(() => mapFailure(failure, url))),
     );
-    return firstValueFrom(
-      attempt$.pipe(
-        retry({
-          count: MAP_MAX_RETRIES,
-          delay: (failure: HttpErrorResponse, attempt: number) =>
-            NOT_RETRIED.has(failure.status) ? throwError(() => failure) : timer(attempt * MAP_RETRY_WAIT_MS),
-        }),
-      ),
+    const request$ = attempt$.pipe(
+      retry({
+        count: MAP_MAX_RETRIES,
+        delay: (failure: HttpErrorResponse, attempt: number) =>
+          NOT_RETRIED.has(failure.status) || unreadable(failure) ? throwError(() => failure) : timer(attempt * MAP_RETRY_WAIT_MS),
+      }),
     );
+    const signal = context?.signal;
+    return new Promise<T>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new MapRequestCancelled());
+        return;
+      }
+      const cancel = () => {
+        // Drops the attempt on its way (the browser's request too) and any retry waiting.
+        subscription.unsubscribe();
+        reject(new MapRequestCancelled());
+      };
+      const subscription = request$.subscribe({
+        next: (answer) => {
+          signal?.removeEventListener('abort', cancel);
+          resolve(answer);
+        },
+        error: (failure: unknown) => {
+          signal?.removeEventListener('abort', cancel);
+          reject(failure);
+        },
+      });
+      signal?.addEventListener('abort', cancel, { once: true });
+    });
   }
 }

@@ -26,6 +26,12 @@ describe('MapColorService', () => {
     ['#12345', 0, true, '#ffffff'],
     ['#zzzzzz', 0, true, '#ffffff'],
     ['', 0, true, '#ffffff'],
+    ['url(https://tracker.example/x)', 0, true, '#ffffff'],
+    // Lightness alone would give these the wrong text: each takes the one of the pair that reads better.
+    ['#0000ff', 50, false, '#ffffff'],
+    ['#ff0000', 50, false, '#ffffff'],
+    ['#ffff00', 50, false, '#21243d'],
+    ['#00c000', 37.6, true, '#21243d'],
   ])('%j has lightness %s (dark: %s) and the contrast %s', (color, lightness, dark, contrast) => {
     const { colors } = setUp();
     expect([colors.hexToHSL(color), colors.isDark(color), colors.colorInv(color)]).toEqual([lightness, dark, contrast]);
@@ -44,5 +50,14 @@ describe('MapColorService', () => {
     expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#ffffff');
     expect(statusBar.setBackground).toHaveBeenCalledWith('#ffffff');
     expect(statusBar.useDefaultStyle).toHaveBeenCalled();
+  });
+
+  it.each([['url(https://tracker.example/x)'], ['red'], ['#12345'], ['#fff; background: url(x)'], ['']])('leaves the theme as it was for %j', (color) => {
+    const { env, colors, statusBar } = setUp();
+    colors.setColor('#21243d');
+    colors.setColor(color);
+    expect([colors.primaryColor, env.primaryColor]).toEqual(['#21243d', '#21243d']);
+    expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe('#21243d');
+    expect(statusBar.setBackground).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,20 +1,34 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { DARK, LIGHT, paintTheme, widenHex } from '../../core/services/color.service';
+import { DARK, LIGHT, hexColor, paintTheme } from '../../core/services/color.service';
 import { StatusBarAdapter } from '../../core/platform/status-bar.adapter';
 import { MAPLIB_ENVIRONMENT } from '../maplib-environment';
 
-const HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+/** The three channels of a six-digit colour, from 0 to 1. */
+function channels(hex: string): number[] {
+  return [hex.slice(1, 3), hex.slice(3, 5), hex.slice(5, 7)].map((p) => parseInt(p, 16) / 255);
+}
 
 /**
  * Lightness in percent, to one decimal. Only "#rgb" and "#rrggbb" are read: anything else counts
  * as black, so an unreadable event colour gets light text.
  */
 export function mapHexToHSL(color: string): number {
-  const text = typeof color === 'string' ? color : '';
-  if (!HEX.test(text)) return 0;
-  const digits = text.length === 4 ? [...text.slice(1)].map((d) => d + d) : [text.slice(1, 3), text.slice(3, 5), text.slice(5, 7)];
-  const channels = digits.map((p) => parseInt(p, 16) / 255);
-  return Number((((Math.max(...channels) + Math.min(...channels)) / 2) * 100).toFixed(1));
+  const hex = hexColor(color);
+  if (hex === null) return 0;
+  const c = channels(hex);
+  return Number((((Math.max(...c) + Math.min(...c)) / 2) * 100).toFixed(1));
+}
+
+/** Relative luminance as screens show it (sRGB), from 0 for black to 1 for white. */
+function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** How far apart two colours read, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [la, lb] = [luminance(a), luminance(b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** The map's theme colour pair; the app's own pair in the settings is left alone. */
@@ -27,8 +41,10 @@ export class MapColorService {
   primaryColor = '';
   primaryContrastColor = '';
 
+  /** A colour that is not "#rgb" or "#rrggbb" changes nothing: the theme stays as it was. */
   setColor(color: string): void {
-    const theme = widenHex(color);
+    const theme = hexColor(color);
+    if (theme === null) return;
     const contrast = this.colorInv(theme);
     this.primaryColor = theme;
     this.primaryContrastColor = contrast;
@@ -41,8 +57,14 @@ export class MapColorService {
     return this.hexToHSL(color) < 50;
   }
 
+  /**
+   * The text colour over a background: of the pair, the one that stands out more from it (a mid
+   * blue takes white, a yellow the dark text). An unreadable colour counts as black: light text.
+   */
   colorInv(color: string): string {
-    return this.isDark(color) ? LIGHT : DARK;
+    const background = hexColor(color);
+    if (background === null) return LIGHT;
+    return contrastRatio(background, LIGHT) >= contrastRatio(background, DARK) ? LIGHT : DARK;
   }
 
   hexToHSL(color: string): number {

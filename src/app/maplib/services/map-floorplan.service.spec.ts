@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { API, EVENT_A, EVENT_B, testEnvironment } from '../../core/testing/fakes';
 import { MAPLIB_ENVIRONMENT } from '../maplib-environment';
 import type { Environment } from '../../../environments/environment';
-import { MapApiService } from './map-api.service';
+import { MapApiService, MapRequestCancelled, mapFailureText } from './map-api.service';
 import { MapCacheService, type MapKeyValueStore } from './map-cache.service';
 import type { FloorplanDetailCache, FloorplanDetailData } from './floorplan-records';
 import { isCachedDetailCurrent, MapFloorplanService } from './map-floorplan.service';
@@ -159,6 +159,41 @@ describe('map library data', () => {
       if (body) expect(failure.error).toEqual(body);
       expect(JSON.stringify({ url: failure.url, message: failure.message })).not.toContain('SECRET99');
       expect(failure.message).not.toContain('?');
+    });
+
+    it('does not ask again after an answer that came but cannot be read (a web page with 200)', async () => {
+      const result = plans.getFloorplanDetail(11, '', EVENT_A).catch((e: HttpErrorResponse) => e.status);
+      // As the browser's client fails it: the body is not JSON.
+      const page = '<html><body>Welcome to the venue Wi-Fi</body></html>';
+      http.expectOne(() => true).error({ error: new SyntaxError('Unexpected token <'), text: page } as never, { status: 200, statusText: 'OK' });
+      await expect(result).resolves.toBe(200);
+      await vi.advanceTimersByTimeAsync(20_000);
+      http.expectNone(() => true);
+    });
+
+    it('a view gone drops the attempt on its way and every retry, and ends quietly', async () => {
+      const view = new AbortController();
+      const result = plans.getFloorplanDetail(11, '', EVENT_A, view.signal).catch((e: unknown) => e);
+      http.expectOne(() => true).flush({}, { status: 503, statusText: 'Unavailable' });
+      await vi.advanceTimersByTimeAsync(3000);
+      const second = http.expectOne(() => true);
+      view.abort();
+      expect(second.cancelled).toBe(true);
+      await expect(result).resolves.toBeInstanceOf(MapRequestCancelled);
+      await vi.advanceTimersByTimeAsync(60_000);
+      http.expectNone(() => true);
+      // Already gone before it asks: nothing is sent at all.
+      await expect(plans.getTimestampVersion(11, '', EVENT_A, view.signal)).rejects.toBeInstanceOf(MapRequestCancelled);
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['no answer', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error'), url: `${API}/floorplan/details` }), 'CHECK_CONNECTION'],
+      ['an unreadable answer', new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('Unexpected token <'), text: '<html>' } }), 'UNEXPECTED_ERROR'],
+      ['a refusal without a message', new HttpErrorResponse({ status: 502, error: '<h1>Bad Gateway</h1>' }), 'UNEXPECTED_ERROR'],
+      ['a refusal with a message', new HttpErrorResponse({ status: 404, error: { message: 'Floorplan not found' } }), 'Floorplan not found'],
+    ])('a failure after %s reads as %j, never as the web client\'s text', (_name, failure, text) => {
+      expect(mapFailureText(failure)).toBe(text);
     });
 
     it('a time-out on every attempt ends as status 0 with the bare address', async () => {

@@ -43,9 +43,14 @@ export class MapFloorplanService {
 
   readonly baseZoom = BASE_ZOOM;
 
-  getFloorplanDetail(floorplanId: number | string, passcode: string | null | undefined, eventCode: string | null | undefined): Promise<FloorplanDetailData> {
+  getFloorplanDetail(
+    floorplanId: number | string,
+    passcode: string | null | undefined,
+    eventCode: string | null | undefined,
+    signal?: AbortSignal,
+  ): Promise<FloorplanDetailData> {
     const query = withPasscode({ floorplan_id: floorplanId }, passcode);
-    return this.api.getData<FloorplanDetailData>('/floorplan/details', null, null, query, { event_hash: eventCode });
+    return this.api.getData<FloorplanDetailData>('/floorplan/details', null, null, query, { event_hash: eventCode, signal });
   }
 
   getFloorplanRoute(
@@ -55,24 +60,30 @@ export class MapFloorplanService {
     passcode: string | null | undefined,
     eventCode: string | null | undefined = '',
     onVenue = false,
+    signal?: AbortSignal,
   ): Promise<RouteResult> {
     const query: MapQuery = {
       ...withPasscode({ floorplan_id: floorplanId, start_x: start.x, start_y: start.y, end_x: end.x, end_y: end.y }, passcode),
       on_venue: onVenue ? 1 : 0,
     };
-    return this.api.getData<RouteResult>('/floorplan/routing', null, null, query, { event_hash: eventCode });
+    return this.api.getData<RouteResult>('/floorplan/routing', null, null, query, { event_hash: eventCode, signal });
   }
 
-  getMarkerDetail(markerId: unknown, passcode: string | null | undefined, eventCode: string | null | undefined): Promise<MapMarkerDetail> {
+  getMarkerDetail(markerId: unknown, passcode: string | null | undefined, eventCode: string | null | undefined, signal?: AbortSignal): Promise<MapMarkerDetail> {
     const id = pathId(markerId);
     // An id of another form is never put into the path: the call fails without a request.
     if (id === null) return Promise.reject(new HttpErrorResponse({ status: 0, statusText: 'Refused id', error: null }));
-    return this.api.getData<MapMarkerDetail>(`/floorplan/marker_detail/${id}`, null, null, withPasscode({}, passcode), { event_hash: eventCode });
+    return this.api.getData<MapMarkerDetail>(`/floorplan/marker_detail/${id}`, null, null, withPasscode({}, passcode), { event_hash: eventCode, signal });
   }
 
-  getTimestampVersion(floorplanId: number | string, passcode: string | null | undefined, eventCode: string | null | undefined): Promise<TimestampVersion> {
+  getTimestampVersion(
+    floorplanId: number | string,
+    passcode: string | null | undefined,
+    eventCode: string | null | undefined,
+    signal?: AbortSignal,
+  ): Promise<TimestampVersion> {
     const query: MapQuery = { ...withPasscode({}, passcode), floorplan_id: floorplanId };
-    return this.api.getData<TimestampVersion>('/floorplan/last_updated/', null, null, query, { event_hash: eventCode });
+    return this.api.getData<TimestampVersion>('/floorplan/last_updated/', null, null, query, { event_hash: eventCode, signal });
   }
 
   /** Plan pixels to the map's degrees: the top-left corner at 0, 0, the plan east and south of it. */

@@ -67,6 +67,22 @@ describe('MatchCommService', () => {
     expect(comm.allowedSite).toBe(site);
   });
 
+  it("of two loader requests, only the later one's answer counts, whichever comes first", async () => {
+    const answers = new Map<string, (info: unknown) => void>();
+    const { comm, getData, received } = setUp();
+    getData.mockImplementation((_p, _a, _b, _c, context) => new Promise((resolve) => answers.set(context.event_hash ?? '', resolve)));
+    const first = comm.initMatchComm(EVENT_A);
+    const second = comm.initMatchComm(EVENT_B);
+    answers.get(EVENT_B)!({ branded_url: 'https://b.example/embed' });
+    await second;
+    answers.get(EVENT_A)!({ branded_url: 'https://a.example/embed' });
+    await first;
+    expect(comm.allowedSite).toBe('https://b.example');
+    send({ action: 'locate', marker_id: 3 }, 'https://a.example');
+    send({ action: 'locate', marker_id: 4 }, 'https://b.example');
+    expect(received).toEqual([{ action: 'locate', markerId: 4 }]);
+  });
+
   it('writes a failed loader request to the console and listens all the same', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { comm, received } = setUp({ matchUrl: HOST, loader: new HttpErrorResponse({ status: 500 }) });

@@ -78,6 +78,8 @@ export class MatchCommService implements OnDestroy {
   event_hash = '';
   /** Settles once the loader has answered (or failed): replies wait for the origin they go to. */
   private ready: Promise<void> = Promise.resolve();
+  /** Counts loader requests: only the latest one's answer names the allowed origin. */
+  private loaderSeq = 0;
 
   initMatchComm(eventCode: string): Promise<void> {
     this.event_hash = eventCode;
@@ -98,9 +100,12 @@ export class MatchCommService implements OnDestroy {
   }
 
   async setAllowedSite(): Promise<void> {
+    const seq = ++this.loaderSeq;
     // Start again from the build's setting: another event's host page must not stay allowed.
     this.allowedSite = allowedOrigin(this.env.match_url);
     const info = await this.getAllowedURL(this.event_hash);
+    // An older map's answer that comes late (another event's, say) names nothing.
+    if (seq !== this.loaderSeq) return;
     const branded = isRecord(info) ? info['branded_url'] : undefined;
     if (typeof branded === 'string' && branded !== '') this.allowedSite = allowedOrigin(branded);
   }
