@@ -54,9 +54,6 @@ export function hexToHSL(color: string): number {
   return Number((lightness * 100).toFixed(1));
 }
 
-/** "#rgb" or "#rrggbb": the only colours from outside that the app paints with. */
-const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
-
 /** Relative luminance of a "#rrggbb" colour, as the contrast rule of the web's accessibility guidelines defines it. */
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => {
@@ -78,15 +75,14 @@ export function contrastRatio(a: string, b: string): number {
  * it falls. A colour that cannot be read for its contrast keeps the lightness rule.
  */
 export function textColourOn(background: string): string {
-  if (!HEX_COLOUR.test(background ?? '')) return hexToHSL(background) < 50 ? LIGHT : DARK;
+  if (hexColor(background) === null) return hexToHSL(background) < 50 ? LIGHT : DARK;
   return contrastRatio(background, LIGHT) >= contrastRatio(background, DARK) ? LIGHT : DARK;
 }
 
 /** A colour from outside as a background with its readable text; null for anything but "#rgb" or "#rrggbb". */
 export function colourPairOf(colour: unknown): { background: string; text: string } | null {
-  if (typeof colour !== 'string' || !HEX_COLOUR.test(colour.trim())) return null;
-  const background = widenHex(colour.trim());
-  return { background, text: textColourOn(background) };
+  const background = hexColor(colour);
+  return background === null ? null : { background, text: textColourOn(background) };
 }
 
 /** The theme's own pair, for a colour from outside that cannot be used. */

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { DARK, LIGHT, hexColor, paintTheme } from '../../core/services/color.service';
+import { LIGHT, hexColor, paintTheme, textColourOn } from '../../core/services/color.service';
 import { StatusBarAdapter } from '../../core/platform/status-bar.adapter';
 import { MAPLIB_ENVIRONMENT } from '../maplib-environment';
 
@@ -17,18 +17,6 @@ export function mapHexToHSL(color: string): number {
   if (hex === null) return 0;
   const c = channels(hex);
   return Number((((Math.max(...c) + Math.min(...c)) / 2) * 100).toFixed(1));
-}
-
-/** Relative luminance as screens show it (sRGB), from 0 for black to 1 for white. */
-function luminance(hex: string): number {
-  const [r, g, b] = channels(hex).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-}
-
-/** How far apart two colours read, from 1 (the same) to 21 (black on white). */
-export function contrastRatio(a: string, b: string): number {
-  const [la, lb] = [luminance(a), luminance(b)];
-  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** The map's theme colour pair; the app's own pair in the settings is left alone. */
@@ -64,7 +52,7 @@ export class MapColorService {
   colorInv(color: string): string {
     const background = hexColor(color);
     if (background === null) return LIGHT;
-    return contrastRatio(background, LIGHT) >= contrastRatio(background, DARK) ? LIGHT : DARK;
+    return textColourOn(background);
   }
 
   hexToHSL(color: string): number {
