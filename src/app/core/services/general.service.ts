@@ -4,6 +4,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { PlatformInfo } from '../platform/platform-info';
+import { FirstScreenService } from './first-screen.service';
 import { NativeToastAdapter } from '../platform/toast.adapter';
 import { TranslateService } from './translate.service';
 
@@ -21,12 +22,13 @@ export class GeneralService {
 
   /**
    * The toolkit's toast is only used in a browser (a device shows the native one), so it stays out
-   * of the first bundle; in a browser its chunk is fetched at once, so it is there when offline.
+   * of the first bundle; in a browser its chunk is fetched once the first screen is drawn (or at
+   * the first toast, if sooner), so it is there when offline.
    */
   private toastCtrl?: Promise<ToastController>;
 
   constructor() {
-    if (!this.platformInfo.isNative) void this.toastController().catch(() => undefined);
+    if (!this.platformInfo.isNative) inject(FirstScreenService).afterDrawn(() => this.toastController().catch(() => undefined));
   }
 
   private toastController(): Promise<ToastController> {

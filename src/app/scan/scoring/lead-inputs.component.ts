@@ -1,7 +1,5 @@
 import { Component, input, output, type WritableSignal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonBadge, IonButton, IonIcon } from '../../core/shared/toolkit';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { createOutline, leafOutline } from 'ionicons/icons';
