@@ -43,13 +43,11 @@ export { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 export { IonTitle } from '@ionic/angular/ion-title';
 export { IonToolbar } from '@ionic/angular/ion-toolbar';
 export { addIcons } from 'ionicons';
+export { AlertController } from '@ionic/angular/alert-controller';
+export { LoadingController } from '@ionic/angular/loading-controller';
 
 // Small pieces that the first screens share with many others, brought into the same file as the
 // components above for the same reason; each is still imported where it is used.
-import 'ionicons/icons';
-import '@ionic/angular/alert-controller';
-import '@ionic/angular/loading-controller';
-import '@angular/core/rxjs-interop';
 import '../../catalogue/agenda/agenda.service';
 import '../../catalogue/agenda/backend-input';
 import '../../catalogue/agenda/session-favourite.service';
