@@ -4,7 +4,6 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { PlatformInfo } from '../platform/platform-info';
-import { FirstScreenService } from './first-screen.service';
 import { NativeToastAdapter } from '../platform/toast.adapter';
 import { TranslateService } from './translate.service';
 
@@ -22,17 +21,17 @@ export class GeneralService {
 
   /**
    * The toolkit's toast is only used in a browser (a device shows the native one), so it stays out
-   * of the first bundle; in a browser its chunk is fetched once the first screen is drawn (or at
-   * the first toast, if sooner), so it is there when offline.
+   * of the first bundle; in a browser it is fetched at once, so it is there when offline. It comes
+   * with the toolkit's common components, which the first screen fetches anyway.
    */
   private toastCtrl?: Promise<ToastController>;
 
   constructor() {
-    if (!this.platformInfo.isNative) inject(FirstScreenService).afterDrawn(() => this.toastController().catch(() => undefined));
+    if (!this.platformInfo.isNative) void this.toastController().catch(() => undefined);
   }
 
   private toastController(): Promise<ToastController> {
-    this.toastCtrl ??= import('@ionic/angular/toast-controller').then(
+    this.toastCtrl ??= import('../shared/toolkit').then(
       (m) => this.injector.get(m.ToastController),
       (error: unknown) => {
         this.toastCtrl = undefined;

@@ -3,8 +3,9 @@
 // it, so a component shared by a different set of screens than its neighbours became a chunk of
 // its own: a first screen fetched dozens of small files one after the other. Reached through this
 // one module, they share one set of screens and arrive as one file. The form controls that only
-// a few screens use (select, input, toggle, accordion, sliding items) are still imported where
-// used, so the first screens do not fetch them.
+// a few screens use (select, input, accordion, sliding items) are still imported where used, so
+// the first screens do not fetch them; the toggle and the toast are here because the offline
+// notice and the toasts are fetched at start-up, while the device is still online.
 export { IonAvatar } from '@ionic/angular/ion-avatar';
 export { IonBackButton } from '@ionic/angular/ion-back-button';
 export { IonBadge } from '@ionic/angular/ion-badge';
@@ -41,10 +42,15 @@ export { IonTabButton } from '@ionic/angular/ion-tab-button';
 export { IonTabs } from '@ionic/angular/ion-tabs';
 export { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 export { IonTitle } from '@ionic/angular/ion-title';
+export { IonToggle } from '@ionic/angular/ion-toggle';
 export { IonToolbar } from '@ionic/angular/ion-toolbar';
 export { addIcons } from 'ionicons';
+// Any one name brings the icon set's module (only the icons used anywhere are kept) into this file.
+export { closeOutline } from 'ionicons/icons';
+export { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 export { AlertController } from '@ionic/angular/alert-controller';
 export { LoadingController } from '@ionic/angular/loading-controller';
+export { ToastController } from '@ionic/angular/toast-controller';
 
 // Small pieces that the first screens share with many others, brought into the same file as the
 // components above for the same reason; each is still imported where it is used.

@@ -1,5 +1,7 @@
 import { Component, input, output, type WritableSignal } from '@angular/core';
-import { IonBadge, IonButton, IonIcon } from '../../core/shared/toolkit';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { createOutline, leafOutline } from 'ionicons/icons';
