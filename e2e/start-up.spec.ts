@@ -8,7 +8,7 @@ const PAGES = ['app-container', 'app-on-boarding', 'app-tabs', 'app-home', 'app-
 const INDONESIAN = 'Jadwal Saya';
 
 /** What marks the chunks of work kept back for after the first screen. */
-const DEFERRED: Record<string, string> = { '__SENTRY__': 'error-report client', 'app-offline-modal': 'offline notice' };
+const DEFERRED: Record<string, string> = { '__SENTRY__': 'error-report client' };
 
 interface Fetched {
   /** When the page asked for it, on the page's own clock. */
@@ -98,7 +98,7 @@ test.describe('start-up', () => {
   });
 
   // What no first screen needs waits until its first content is drawn: the error-report client,
-  // the offline notice, the help desk, the version check, analytics and the background fetches.
+  // the help desk, the version check, analytics and the background fetches.
   for (const { screen, path, selector, own } of [
     { screen: 'restored home', path: '/', selector: 'app-home [data-test=wall-tile]', own: ['app-container', 'app-home', 'app-tabs'] },
     { screen: 'restored agenda', path: '/agenda', selector: 'app-agenda-list [data-test=agenda-card]', own: ['app-agenda-list'] },
