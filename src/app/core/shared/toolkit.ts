@@ -3,9 +3,10 @@
 // it, so a component shared by a different set of screens than its neighbours became a chunk of
 // its own: a first screen fetched dozens of small files one after the other. Reached through this
 // one module, they share one set of screens and arrive as one file. The form controls that only
-// a few screens use (select, input, accordion, sliding items) are still imported where used, so
-// the first screens do not fetch them; the toggle and the toast are here because the offline
-// notice and the toasts are fetched at start-up, while the device is still online.
+// a few screens use (input, textarea, accordion, sliding items) are still imported where used, so
+// the first screens do not fetch them; the select is here for the home page's floor-plan card,
+// the toggle and the toast because the offline notice and the toasts are fetched at start-up,
+// while the device is still online.
 export { IonAvatar } from '@ionic/angular/ion-avatar';
 export { IonBackButton } from '@ionic/angular/ion-back-button';
 export { IonBadge } from '@ionic/angular/ion-badge';
@@ -35,6 +36,8 @@ export { IonRow } from '@ionic/angular/ion-row';
 export { IonSearchbar } from '@ionic/angular/ion-searchbar';
 export { IonSegment } from '@ionic/angular/ion-segment';
 export { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+export { IonSelect } from '@ionic/angular/ion-select';
+export { IonSelectOption } from '@ionic/angular/ion-select-option';
 export { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 export { IonSpinner } from '@ionic/angular/ion-spinner';
 export { IonTabBar } from '@ionic/angular/ion-tab-bar';
