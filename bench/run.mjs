@@ -9,6 +9,8 @@
 //   npm run bench -- --no-build       measure the builds already in www/ and www-bench-reference/
 //   BENCH_RUNS=5                      cold starts per first screen (default 5)
 //   BENCH_BASELINE_WWW=<dir>          also measure that build (made with APP_API_URL on BENCH_API_PORT)
+//   BENCH_API_PORT, BENCH_APP_PORT    the ports of the demo backend and of the served build
+//   npm run bench -- --start-up       the bundle figures and the cold starts alone
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -78,6 +80,10 @@ async function main() {
   });
   // The same ports, one run after the other.
   let status = start.status ?? 1;
+  if (process.argv.includes('--start-up')) {
+    spawnSync(process.execPath, [join(root, 'scripts/write-build-settings.mjs')], { stdio: 'ignore' });
+    process.exit(status);
+  }
   for (const [label, dir] of builds) {
     const agenda = spawnSync(tsx, [join(root, 'bench/agenda-scroll.ts'), String(BENCH_API_PORT), String(BENCH_APP_PORT), label, dir], {
       cwd: root,

@@ -41,6 +41,12 @@ interface Sample {
   jsFiles: number;
   /** Lazy chunks (not named by the start page) fetched before the screen was drawn. */
   chunksBefore: number;
+  /** Every script fetched before the screen was drawn, the start page's own included. */
+  scriptsBefore: number;
+  /** Their decoded size. */
+  kbBefore: number;
+  /** The JavaScript heap at the end of the window, after a collection: what the page keeps. */
+  heapMb: number;
 }
 
 interface Scenario {
@@ -58,6 +64,17 @@ const APP_SCENARIOS: Scenario[] = [
 ];
 const REFERENCE_SCENARIO: Scenario = { name: 'one list: first row', path: `/?api=${encodeURIComponent(api)}`, selector: 'ion-item.reference-row', restored: false };
 
+/** Notes the first frame in which an element of the screen's selector has a size (as Playwright's "visible"). */
+const WATCH_SCREEN = (selector: string) => `(() => {
+  const tick = () => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const rect = el && el.getBoundingClientRect();
+    if (rect && rect.width > 0 && rect.height > 0 && getComputedStyle(el).visibility !== 'hidden') window.__screenAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
 async function control(path: string, body: unknown): Promise<void> {
   await fetch(`${api}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
@@ -70,9 +87,11 @@ async function measure(context: BrowserContext, scenario: Scenario, initialScrip
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(RECORD_LONG_TASKS);
+  await page.addInitScript(WATCH_SCREEN(scenario.selector));
   await page.goto(app + scenario.path, { waitUntil: 'commit' });
   await page.locator(scenario.selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const screen = await page.evaluate(() => performance.now());
+  const now = await page.evaluate(() => performance.now());
+  const screen = (await page.evaluate(() => (window as unknown as { __screenAt?: number }).__screenAt)) ?? now;
   const left = WINDOW_MS - screen;
   if (left > 0) await page.waitForTimeout(left);
   const result = await page.evaluate(
@@ -83,13 +102,17 @@ async function measure(context: BrowserContext, scenario: Scenario, initialScrip
         (e) => e.startTime < windowMs && new URL(e.name).pathname.endsWith('.js'),
       );
       const bytes = scripts.reduce((sum, e) => sum + (e.encodedBodySize || e.transferSize || 0), 0);
-      const lazyBefore = scripts.filter((e) => e.startTime < screenAt && !initial.includes(new URL(e.name).pathname.slice(1))).length;
-      return { blocking, jsKb: bytes / 1024, jsFiles: scripts.length, chunksBefore: lazyBefore };
+      const before = scripts.filter((e) => e.startTime < screenAt);
+      const lazyBefore = before.filter((e) => !initial.includes(new URL(e.name).pathname.slice(1))).length;
+      const decoded = before.reduce((sum, e) => sum + (e.decodedBodySize || 0), 0);
+      return { blocking, jsKb: bytes / 1024, jsFiles: scripts.length, chunksBefore: lazyBefore, scriptsBefore: before.length, kbBefore: decoded / 1024 };
     },
     { windowMs: WINDOW_MS, screenAt: screen, initial: [...initialScripts] },
   );
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await page.close();
-  return { screen, ...result };
+  return { screen, ...result, heapMb: heap.usedSize / 1024 / 1024 };
 }
 
 /** The scripts the start page names (the entry and its module preloads). */
@@ -153,12 +176,19 @@ async function main() {
   }
   console.log(`\nCold start, 390 x 844, CPU 4x slower, local backend, median of ${runs} runs`);
   console.log(`  screen: ms from navigation to the first screen; blocking: long-task time over 50 ms in the first ${WINDOW_MS / 1000} s;`);
-  console.log(`  JS: JavaScript fetched in the first ${WINDOW_MS / 1000} s; chunks: lazy chunks fetched before the screen was drawn`);
-  console.log(`  ${'build'.padEnd(12)} ${'first screen'.padEnd(36)} ${'screen'.padStart(7)} ${'blocking'.padStart(9)} ${'JS kB'.padStart(8)} ${'files'.padStart(6)} ${'chunks'.padStart(7)}`);
+  console.log(`  JS: JavaScript fetched in the first ${WINDOW_MS / 1000} s; chunks: lazy chunks fetched before the screen was drawn;`);
+  console.log(`  before: scripts fetched before the screen was drawn (the start page's own included) and their decoded kB;`);
+  console.log(`  heap: JS heap in MB at the end of the window, after a collection; x ref: screen, blocking and heap over the reference app's`);
+  console.log(
+    `  ${'build'.padEnd(12)} ${'first screen'.padEnd(36)} ${'screen'.padStart(7)} ${'blocking'.padStart(9)} ${'JS kB'.padStart(8)} ${'files'.padStart(6)} ${'chunks'.padStart(7)} ${'before'.padStart(7)} ${'kB'.padStart(6)} ${'heap'.padStart(6)}   x ref (screen / blocking / heap)`,
+  );
+  const reference = rows.find((r) => r.target === 'reference');
+  const ref = (f: (s: Sample) => number) => (reference ? median(reference.samples.map(f)) : NaN);
   for (const row of rows) {
     const m = (f: (s: Sample) => number) => median(row.samples.map(f));
+    const ratio = (f: (s: Sample) => number) => (m(f) / Math.max(ref(f), 1)).toFixed(2);
     console.log(
-      `  ${row.target.padEnd(12)} ${row.scenario.padEnd(36)} ${m((s) => s.screen).toFixed(0).padStart(7)} ${m((s) => s.blocking).toFixed(0).padStart(9)} ${m((s) => s.jsKb).toFixed(0).padStart(8)} ${m((s) => s.jsFiles).toFixed(0).padStart(6)} ${m((s) => s.chunksBefore).toFixed(0).padStart(7)}`,
+      `  ${row.target.padEnd(12)} ${row.scenario.padEnd(36)} ${m((s) => s.screen).toFixed(0).padStart(7)} ${m((s) => s.blocking).toFixed(0).padStart(9)} ${m((s) => s.jsKb).toFixed(0).padStart(8)} ${m((s) => s.jsFiles).toFixed(0).padStart(6)} ${m((s) => s.chunksBefore).toFixed(0).padStart(7)} ${m((s) => s.scriptsBefore).toFixed(0).padStart(7)} ${m((s) => s.kbBefore).toFixed(0).padStart(6)} ${m((s) => s.heapMb).toFixed(1).padStart(6)}   ${ratio((s) => s.screen)} / ${ratio((s) => s.blocking)} / ${ratio((s) => s.heapMb)}`,
     );
   }
 }

@@ -7,11 +7,16 @@ const PAGES = ['app-container', 'app-on-boarding', 'app-tabs', 'app-home', 'app-
 /** A text of the Indonesian dictionary alone. */
 const INDONESIAN = 'Jadwal Saya';
 
+/** What marks the chunks of work kept back for after the first screen. */
+const DEFERRED: Record<string, string> = { '__SENTRY__': 'error-report client' };
+
 interface Fetched {
   /** When the page asked for it, on the page's own clock. */
   at: number;
   pages: string[];
   indonesian: boolean;
+  /** The deferred work it holds. */
+  deferred: string[];
 }
 
 /**
@@ -38,11 +43,15 @@ async function scripts(page: Page): Promise<Fetched[]> {
       const text = await (await fetch(url)).text();
       // A compiled component names its selector in quotes or backticks.
       const pages = PAGES.filter((p) => ['"', '`', "'"].some((q) => text.includes(`${q}${p}${q}`)));
-      return { at, pages, indonesian: text.includes(INDONESIAN) };
+      const deferred = Object.entries(DEFERRED).filter(([marker]) => text.includes(marker)).map(([, name]) => name);
+      return { at, pages, indonesian: text.includes(INDONESIAN), deferred };
     }),
   );
 }
 
+/** When the page first asked for an address containing `part`; Infinity while it has not. */
+const resourceStart = (page: Page, part: string) =>
+  page.evaluate((p) => Math.min(Infinity, ...performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).map((e) => e.startTime)), part);
 const drawnAt = (page: Page) => page.evaluate(() => (window as unknown as { __drawnAt?: number }).__drawnAt ?? Infinity);
 const pagesFetched = (fetched: Fetched[], before = Infinity) => [...new Set(fetched.filter((f) => f.at <= before).flatMap((f) => f.pages))].sort();
 
@@ -87,6 +96,29 @@ test.describe('start-up', () => {
     expect(pagesFetched(all)).not.toContain('app-on-boarding');
     expect(all.some((f) => f.indonesian)).toBe(false);
   });
+
+  // What no first screen needs waits until its first content is drawn: the error-report client,
+  // the help desk, the version check, analytics and the background fetches.
+  for (const { screen, path, selector, own } of [
+    { screen: 'restored home', path: '/', selector: 'app-home [data-test=wall-tile]', own: ['app-container', 'app-home', 'app-tabs'] },
+    { screen: 'restored agenda', path: '/agenda', selector: 'app-agenda-list [data-test=agenda-card]', own: ['app-agenda-list'] },
+  ]) {
+    test(`nothing deferred starts before the first content of the ${screen}`, async ({ page }) => {
+      await seedOnboardedSession(page, DEMO_PASSCODES[DEMO_EVENT_A].attendee);
+      await noteDrawn(page, selector);
+      await page.goto(path);
+      await expect(page.locator(selector).first()).toBeVisible();
+      const drawn = await drawnAt(page);
+      // The deferred work does start, once the screen is there.
+      await expect.poll(async () => (await scripts(page)).filter((f) => f.deferred.length > 0).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      const early = (await scripts(page)).filter((f) => f.at <= drawn);
+      expect(early.flatMap((f) => f.deferred)).toEqual([]);
+      expect(pagesFetched(early)).toEqual(own);
+      for (const request of ['helpscout-article.json', '/event_app/v5.1/get_version', '/event_app/v5.0/user/analytics']) {
+        expect(await resourceStart(page, request), request).toBeGreaterThan(drawn);
+      }
+    });
+  }
 
   test('an event in Indonesian fetches its dictionary and shows its texts', async ({ page }) => {
     await seed(page, {

@@ -1,9 +1,5 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonCol, IonGrid, IonIcon, IonRow, IonSkeletonText } from '../core/shared/toolkit';
 import { PipesModule } from '../core/pipes/pipes.module';
 import type { WallConfig, WallItem } from '../core/models/wall.model';
 import { registerWallIcons, wallIconName } from './wall-icons';

@@ -1,19 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonBadge, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText, IonTitle, IonToolbar } from '../core/shared/toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline, chevronForwardOutline, gridOutline, notificationsOutline } from 'ionicons/icons';
@@ -40,7 +28,6 @@ import { WallService } from '../core/services/wall.service';
 import { ProfileCardModule } from './profile-card/profile-card.module';
 import { HomeAttendee } from './home-attendee';
 import { HomeEventRefresh } from './home-event-refresh.service';
-import { registerHomeSliders } from './home-sliders';
 import { HomeWallComponent } from './home-wall.component';
 import { requestFailureText } from '../core/services/failure-message';
 import { showPlaceholder } from '../core/shared/placeholder-image';
@@ -241,7 +228,8 @@ export class HomePage implements OnInit, OnDestroy {
   private loginSubscription?: Subscription;
 
   constructor() {
-    registerHomeSliders();
+    // The banner and maps sliders are no part of the first screen (the wall is): their code comes after it.
+    this.firstScreen.afterDrawn(() => import('./home-sliders').then((m) => m.registerHomeSliders()));
     addIcons({ gridOutline, notificationsOutline, chatboxEllipsesOutline, chevronForwardOutline });
     // Another event, or the event list: the attendee data of this one goes and the page stops
     // following the login state, until a refresh loads it for the event then current.

@@ -149,7 +149,8 @@ export class AppComponent {
 
   /**
    * The notice is kept out of the first bundle, but its chunk is fetched at start-up: once the
-   * device is offline a web view served over the network could no longer fetch it.
+   * device is offline a web view served over the network could no longer fetch it. What it needs
+   * of the toolkit comes with the components the first screen fetches anyway.
    */
   private offlineChunk?: Promise<typeof import('./offline-modal.component')>;
   private offlineNoticeChunk(): Promise<typeof import('./offline-modal.component')> {

@@ -3,7 +3,6 @@ import { ErrorHandler, NgModule, inject, provideAppInitializer, provideBrowserGl
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, Router } from '@angular/router';
-import { InAppBrowser } from '@awesome-cordova-plugins/in-app-browser/ngx';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './provide-ionic';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -55,8 +54,7 @@ import { provideMapPasscode } from './map-passcode.provider';
       inject(ErrorReportService).traceRouter(inject(Router));
     }),
     provideAppInitializer(() => prefetchFirstScreen()),
-    // Native wrappers; the orientation lock goes through the Capacitor adapter.
-    InAppBrowser,
+    // Native wrappers: the in-app browser's is made by its service, the orientation lock goes through the Capacitor adapter.
     DatePipe,
     DEEP_LINK_DETAILS_PROVIDER,
     provideMapPasscode(),

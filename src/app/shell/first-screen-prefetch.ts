@@ -37,7 +37,7 @@ export function prefetchFirstScreen(pathname = location.pathname): void {
   const cacheSrv = inject(CacheService);
   const homeStart = inject(HomeStartService);
   const pages = import('./pages/pages.module').then((m) => m.routes);
-  const tabs = () => import('./tabs/tabs-routing.module').then((m) => m.routes[0]?.children ?? []);
+  const tabs = () => import('./tabs/tabs.module').then((m) => m.routes[0]?.children ?? []);
 
   const load = async (keys: string[]) => {
     const [pageRoutes, tabRoutes] = await Promise.all([pages, keys.some((k) => k.startsWith('tabs/')) ? tabs() : Promise.resolve<Routes>([])]);

@@ -1,5 +1,5 @@
 import { Directive, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../core/shared/toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { PageParam } from '../../core/models/api.model';
 import { failureMessage } from '../../core/services/failure-message';

@@ -1,12 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonBackButton, IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '../../core/shared/toolkit';
 import { addIcons } from 'ionicons';
 import { filterCircleOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';

@@ -32,8 +32,10 @@ describe('FirstScreenService', () => {
   it.each([
     ['/container', false],
     ['/tabs/home', false],
+    // The agenda list says itself when its first cards (or its failure or empty list) are drawn.
+    ['/agenda?type=on-demand', false],
     ['/on-boarding', true],
-    ['/agenda?type=on-demand', true],
+    ['/exhibitor', true],
   ])('counts a page reached at %s as drawn: %s', async (url, drawn) => {
     const screen = setup();
     events.next(new NavigationEnd(1, url, url));

@@ -2,8 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 
-/** Addresses that stand before the first screen: the start redirect and the restore's container page. */
-const PASSING_THROUGH = ['/', '/container', '/tabs/home'];
+/**
+ * Addresses that stand before the first screen (the start redirect, the restore's container
+ * page) or whose page says itself when its first content is drawn (the event list, the home
+ * wall, the agenda list): reaching them is not yet the first screen.
+ */
+const PASSING_THROUGH = ['/', '/container', '/tabs/home', '/agenda'];
 /** Whatever happens, the work kept back for after the first screen starts by then. */
 export const FIRST_SCREEN_LATEST_MS = 10_000;
 /** How long an idle moment may be waited for. */
@@ -11,14 +15,17 @@ const IDLE_WAIT_MS = 2000;
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
-/** Resolves after the next frame has been painted. */
+/**
+ * Resolves once the frame that draws what was just rendered has been painted: a frame is waited
+ * out before the next one, since the render itself may only run in the coming frame.
+ */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') {
       setTimeout(resolve);
       return;
     }
-    requestAnimationFrame(() => setTimeout(resolve));
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)));
   });
 }
 
@@ -37,8 +44,9 @@ export function whenIdle(): Promise<void> {
  * module fetches, push and link set-up, analytics, the version check, the help-desk widget)
  * waits for it, so it does not compete with that screen for the network and the main thread.
  *
- * The event list and the home page say when they are drawn; any other page counts as drawn once
- * it has been navigated to and painted.
+ * The event list, the home page and the agenda list say when their first content (rows, tiles,
+ * cards, or their failure or empty state) is drawn; any other page counts as drawn once it has
+ * been navigated to and painted.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenService {

@@ -21,7 +21,8 @@ export class GeneralService {
 
   /**
    * The toolkit's toast is only used in a browser (a device shows the native one), so it stays out
-   * of the first bundle; in a browser its chunk is fetched at once, so it is there when offline.
+   * of the first bundle; in a browser it is fetched at once, so it is there when offline. It comes
+   * with the toolkit's common components, which the first screen fetches anyway.
    */
   private toastCtrl?: Promise<ToastController>;
 
@@ -30,7 +31,7 @@ export class GeneralService {
   }
 
   private toastController(): Promise<ToastController> {
-    this.toastCtrl ??= import('@ionic/angular/toast-controller').then(
+    this.toastCtrl ??= import('../shared/toolkit').then(
       (m) => this.injector.get(m.ToastController),
       (error: unknown) => {
         this.toastCtrl = undefined;

@@ -68,7 +68,8 @@ export function regMatchUrl(url: string): string | null {
 
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserService {
-  private readonly iab = inject(InAppBrowser);
+  // Made here unless one is provided (tests do): provided at the root, the wrapper and its plugin core would sit in the first bundle.
+  private readonly iab = inject(InAppBrowser, { optional: true }) ?? new InAppBrowser();
   private readonly platformInfo = inject(PlatformInfo);
   private readonly colorSrv = inject(ColorService);
   private readonly translate = inject(TranslateService);

@@ -1,11 +1,5 @@
 import { Component, Input, Signal, computed, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../core/shared/toolkit';
 import { addIcons } from 'ionicons';
 import { close, navigate } from 'ionicons/icons';
 import { AgendaCardComponent } from '../../catalogue/agenda/agenda-card/agenda-card.component';

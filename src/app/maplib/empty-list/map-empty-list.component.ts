@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/shared/toolkit';
 import { addIcons } from 'ionicons';
 import { leafOutline } from 'ionicons/icons';
 import { MapTranslateModule } from '../translate/map-translate.module';

@@ -1,17 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonThumbnail, IonTitle, IonToolbar } from '../../core/shared/toolkit';
 import { Platform } from '@ionic/angular/platform';
 import type { PageParam } from '../../core/models/api.model';
 import type { EventBundle, EventConfig, EventContainer } from '../../core/models/event.model';
@@ -197,6 +186,8 @@ export class ContainerPage implements OnInit {
         void this.eventSrv.setIsMultiEventContainer();
       }
     } catch (error) {
+      // The failure is what the first screen shows: it counts as drawn as the rows would.
+      if (generation === this.generation) this.firstScreen.markDrawn();
       if (generation === this.generation && error instanceof MalformedAnswerError) void this.gs.showToast(error.error.message);
     } finally {
       if (this.inFlight === generation) this.inFlight = null;

@@ -1,10 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '../../core/shared/toolkit';
 import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, informationCircleOutline, scanOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';

@@ -1,21 +1,7 @@
 import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonBackButton, IonButtons, IonChip, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonRefresher, IonRefresherContent, IonSearchbar, IonToolbar } from '../../../core/shared/toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { filterCircle } from 'ionicons/icons';
@@ -24,6 +10,7 @@ import { PipesModule } from '../../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../../core/shared/empty-list/empty-list.module';
 import { ScrollAway } from '../../../core/shared/scroll-away';
 import { PagedList, WINDOWED_LIST } from '../../../core/shared/windowed-list';
+import { FirstScreenService } from '../../../core/services/first-screen.service';
 import { GeneralService } from '../../../core/services/general.service';
 import { ModalService } from '../../../core/services/modal.service';
 import { filterSheetOptions } from '../../attribute-filter/filter-sheet';
@@ -150,6 +137,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
   private readonly modalSrv = inject(ModalService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreenService);
 
   /** The one page counter of the page: the page last asked for. */
   pagination: PageParam = { row: PAGE_SIZE, page: 1 };
@@ -189,7 +177,8 @@ export class AgendaListPage implements OnInit, OnDestroy {
       if (params.get('type') === 'on-demand') this.isOndemand.set(true);
       if (!this.started) {
         this.started = true;
-        void this.start();
+        // Its first cards, or the failure or empty list in their place: what waited for the first screen may start.
+        void this.start().finally(() => this.firstScreen.markDrawn());
       }
     });
   }

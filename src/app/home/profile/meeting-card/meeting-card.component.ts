@@ -1,10 +1,5 @@
 import { Component, DestroyRef, computed, inject, input, output } from '@angular/core';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonChip, IonCol, IonGrid, IonIcon, IonRow, IonSkeletonText } from '../../../core/shared/toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { addIcons } from 'ionicons';
