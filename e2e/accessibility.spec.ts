@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_EVENT_A, OFFLINE_NOTICE_OFF, backend, bundleFor, expect, openHomeWall, openSession, seed, seedOnboardedSession, test } from './support';
+import { DEMO_EVENT_A, OFFLINE_NOTICE_OFF, backend, bundleFor, expect, hook, openHomeWall, openSession, seed, seedOnboardedSession, test } from './support';
 
 /** WCAG 2.1, levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -167,6 +167,76 @@ test.describe('accessibility (WCAG 2.1 A and AA)', () => {
       await expect(page.locator(detail)).toBeVisible();
     });
   }
+
+  test('tappable icons and texts are buttons by their names, and work from the keyboard without opening the card they sit in', async ({ page }) => {
+    // Scanner, scoring and scan list.
+    await openScanTab(page);
+    await expect(page.getByRole('button', { name: 'Always-on scanning mode to continuously capture data' })).toBeVisible();
+    await hook(page, 'scan', 'JEW26-A-1001');
+    const scoring = page.locator('app-scoring');
+    const edit = scoring.getByRole('button', { name: 'Select Interest' });
+    await edit.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.locator('app-product-interest');
+    await expect(picker).toBeVisible();
+    await picker.locator('[data-test="picker-cancel"]').click();
+    await expect(picker).toHaveCount(0);
+    await scoring.locator('[data-test="scoring-close"]').click();
+    await page.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+    await expect(scoring).toHaveCount(0);
+    await page.locator('[data-test="scan-chip"][data-chip="SCANS"]').click();
+    const scans = page.locator('app-scan-list');
+    await expect(scans.getByRole('button', { name: /Sync$/ })).toBeVisible();
+    const synced = scans.getByRole('button', { name: 'Synced', exact: true });
+    await expect(synced).toHaveAttribute('aria-expanded', 'true');
+    await expect(scans.locator('[data-test="synced-row"]').first()).toBeVisible();
+    await synced.focus();
+    await page.keyboard.press('Enter');
+    await expect(synced).toHaveAttribute('aria-expanded', 'false');
+    await expect(scans.locator('[data-test="synced-row"]')).toHaveCount(0);
+
+    // The company list: the heart bookmarks from the keyboard, and the card stays closed.
+    await page.goto('/exhibitor');
+    const card = page.locator(COMPANY_CARD).filter({ has: page.getByText('Nusantara Foods', { exact: true }) });
+    await expect(card.getByRole('button', { name: 'Locate' })).toBeVisible();
+    const heart = card.getByRole('button', { name: 'Bookmarks' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await heart.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Added to bookmarks' })).toHaveCount(1);
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('app-exhibitor-detail')).toHaveCount(0);
+
+    // A company detail: heart, locate, and the profile's website and networks.
+    await page.locator(COMPANY_CARD).filter({ has: page.getByText('Lestari Kopi Nusantara', { exact: true }) }).click();
+    const detail = page.locator('app-exhibitor-detail');
+    await expect(detail.getByRole('button', { name: 'Bookmarks' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Locate' })).toBeVisible();
+    for (const name of ['Website', 'facebook', 'instagram', 'linkedin', 'myspace']) {
+      await expect(detail.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await detail.getByRole('button', { name: 'Close' }).click();
+    await expect(detail).toHaveCount(0);
+
+    // The search launcher and a recent search, removed from the keyboard.
+    const list = page.locator('app-exhibitor-list');
+    const search = page.locator('app-search');
+    const launcher = list.getByRole('button', { name: 'Search', exact: true });
+    await launcher.focus();
+    await page.keyboard.press('Enter');
+    await search.locator('[data-test="search-input"] input').fill('spice');
+    await search.locator('[data-test="search-submit"]').click();
+    await expect(search).toHaveCount(0);
+    await launcher.click();
+    await expect(search.getByRole('button', { name: 'spice', exact: true })).toBeVisible();
+    await expect(search.getByRole('button', { name: 'Clear History' })).toBeVisible();
+    await search.getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(search.locator('[data-test="recent"]')).toHaveCount(0);
+    await expect(search).toBeVisible();
+    await search.getByRole('button', { name: 'Close' }).click();
+    await expect(search).toHaveCount(0);
+  });
 
   for (const screen of screens) {
     test(`${screen.name}: no serious or critical finding`, async ({ page }) => {

@@ -252,4 +252,5 @@ export const en: Readonly<Record<string, string>> = {
   SHOW_PASSCODE: 'Show passcode',
   FAVORITE: 'Favorite',
   CHAT: 'Chat',
+  WEBSITE: 'Website',
 };

@@ -252,4 +252,5 @@ export const id: Readonly<Record<string, string>> = {
   SHOW_PASSCODE: 'Tampilkan passcode',
   FAVORITE: 'Favorit',
   CHAT: 'Obrolan',
+  WEBSITE: 'Situs web',
 };

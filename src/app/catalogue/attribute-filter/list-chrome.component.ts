@@ -12,7 +12,17 @@ import { PipesModule } from '../../core/pipes/pipes.module';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <div class="search" role="button" [attr.aria-label]="'SEARCH' | translate" (click)="open.emit()" [attr.data-test]="testName()">
+        <!-- A div, not a button: the search bar it draws holds an input, which a button may not. -->
+        <div
+          class="search"
+          role="button"
+          tabindex="0"
+          [attr.aria-label]="'SEARCH' | translate"
+          (click)="open.emit()"
+          (keydown.enter)="open.emit()"
+          (keydown.space)="$event.preventDefault(); open.emit()"
+          [attr.data-test]="testName()"
+        >
           <ion-searchbar mode="md" [disabled]="true" [value]="value()" [placeholder]="'SEARCH' | translate" showClearButton="never"></ion-searchbar>
         </div>
       </ion-toolbar>

@@ -72,7 +72,7 @@ describe('what the company views show', () => {
     const fixture = TestBed.createComponent(ExhibitorProfileComponent);
     fixture.componentRef.setInput('detail', { company_name: 'C', social_media: types.map((type) => ({ type, url: `https://${type.trim()}.example.com/c` })) });
     await fixture.whenStable();
-    const names = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="exhibitor-social"]')].map((icon) => icon.getAttribute('name'));
+    const names = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="exhibitor-social"] ion-icon')].map((icon) => icon.getAttribute('name'));
     expect(names).toHaveLength(types.length);
     // An icon that is not registered is fetched as a file by its name, or stays blank.
     const registered = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;

@@ -96,7 +96,7 @@ export function mapRowIcon(group: string, row: SearchSuggestion): string | null 
         @for (group of groups(); track group.name) {
           @for (row of group.rows; track $index) {
             @if (fullWidth()) {
-              <div class="row" role="button" tabindex="0" (click)="pick(row)" data-test="suggestion">
+              <div class="row" role="button" tabindex="0" (click)="pick(row)" (keydown.enter)="pick(row)" (keydown.space)="$event.preventDefault(); pick(row)" data-test="suggestion">
                 <div class="first">{{ row.title || row.product_name || row.company_name }}</div>
                 <div class="second">
                   @switch (second(row).kind) {
@@ -113,7 +113,7 @@ export function mapRowIcon(group: string, row: SearchSuggestion): string | null 
                 </div>
               </div>
             } @else {
-              <div class="row map" role="button" tabindex="0" (click)="pick(row)" data-test="suggestion">
+              <div class="row map" role="button" tabindex="0" (click)="pick(row)" (keydown.enter)="pick(row)" (keydown.space)="$event.preventDefault(); pick(row)" data-test="suggestion">
                 <div class="main">
                   <div class="first">{{ mapTitle(group.name, row) }}</div>
                   <div class="second">{{ row.company_group || row.company_name }}</div>
@@ -132,12 +132,15 @@ export function mapRowIcon(group: string, row: SearchSuggestion): string | null 
       @if (recentSearch().length > 0) {
         <div class="recent-heading">
           <h2 class="heading">{{ 'RECENT' | translate }}</h2>
-          <a class="clear" role="button" tabindex="0" (click)="clearHistory()" data-test="clear-history">{{ 'CLEAR_HISTORY' | translate }}</a>
+          <button type="button" class="text-button clear" (click)="clearHistory()" data-test="clear-history">{{ 'CLEAR_HISTORY' | translate }}</button>
         </div>
         @for (text of recentSearch(); track text) {
-          <div class="row recent" role="button" tabindex="0" (click)="useRecent(text)" data-test="recent">
-            <span class="recent-text">{{ text }}</span>
-            <ion-icon name="close-circle-outline" role="button" [attr.aria-label]="'DELETE' | translate" (click)="removeRecent(text, $event)" data-test="recent-remove"></ion-icon>
+          <!-- The whole row takes a tap; its text is the button, so that the remove button sits beside it, not inside it. -->
+          <div class="row recent" (click)="useRecent(text)" data-test="recent">
+            <button type="button" class="text-button recent-text">{{ text }}</button>
+            <button type="button" class="icon-button" [attr.aria-label]="'DELETE' | translate" (click)="removeRecent(text, $event)" data-test="recent-remove">
+              <ion-icon name="close-circle-outline" aria-hidden="true"></ion-icon>
+            </button>
           </div>
         }
       }
@@ -165,7 +168,7 @@ export function mapRowIcon(group: string, row: SearchSuggestion): string | null 
     .clear { text-decoration: underline; font-size: 13px; cursor: pointer; }
     .recent { display: flex; align-items: center; justify-content: space-between; gap: 12px; }
     .recent-text { overflow: hidden; white-space: nowrap; text-overflow: ellipsis; }
-    .recent ion-icon { font-size: 20px; flex: none; color: var(--ion-color-medium); }
+    .recent .icon-button { font-size: 20px; flex: none; color: var(--ion-color-medium); }
   `,
 })
 export class SearchComponent implements OnInit, OnDestroy {

@@ -55,7 +55,7 @@ function discard(sheet: unknown): void {
         </ion-buttons>
       </ion-toolbar>
       <ion-toolbar color="primary">
-        <div class="search" (click)="openSearchModal()" data-test="marker-search">
+        <div class="search" role="button" tabindex="0" [attr.aria-label]="'SEARCH' | translate" (click)="openSearchModal()" (keydown.enter)="openSearchModal()" (keydown.space)="$event.preventDefault(); openSearchModal()" data-test="marker-search">
           <ion-searchbar [disabled]="true" [debounce]="500" [value]="searchString()" [placeholder]="'SEARCH' | translate" showClearButton="never"></ion-searchbar>
         </div>
       </ion-toolbar>

@@ -39,7 +39,7 @@ interface PendingStep {
     <ion-header class="ion-no-border">
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home"></ion-back-button></ion-buttons>
-        <div class="search" (click)="openSearchModal()" data-test="floorplan-search">
+        <div class="search" role="button" tabindex="0" [attr.aria-label]="'SEARCH' | translate" (click)="openSearchModal()" (keydown.enter)="openSearchModal()" (keydown.space)="$event.preventDefault(); openSearchModal()" data-test="floorplan-search">
           <ion-searchbar
             [disabled]="true"
             [debounce]="500"

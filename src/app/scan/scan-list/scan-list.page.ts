@@ -135,12 +135,12 @@ export function listRows(queue: ScanRecord[], leads: ScanLead[] | null, open: Re
         @if (isSyncing()) {
           <span data-test="sync-in-progress"><b>{{ 'SYNC_IN_PROGRESS' | translate }}</b> <ion-icon class="turning" name="sync-outline" aria-hidden="true"></ion-icon></span>
         } @else {
-          <span class="tappable" role="button" (click)="sync()" data-test="sync-button">
+          <button type="button" class="text-button" (click)="sync()" data-test="sync-button">
             @if (lastSync(); as at) {
               <i>{{ 'LAST_SYNC' | translate }}</i> <span data-test="last-sync">{{ at }}</span> -
             }
             <b>{{ 'SYNC' | translate }}</b> <ion-icon name="cloud-upload-outline" aria-hidden="true"></ion-icon>
-          </span>
+          </button>
         }
       </div>
       @if (leadFailure(); as failure) {
@@ -150,10 +150,10 @@ export function listRows(queue: ScanRecord[], leads: ScanLead[] | null, open: Re
         <ng-template appWindowedItem let-row>
           @switch (row.kind) {
             @case ('heading') {
-              <div class="heading" role="button" (click)="toggleSection(row.section)" [attr.data-test]="row.section + '-heading'">
+              <button type="button" class="text-button heading" [attr.aria-expanded]="isOpen(row.section)" (click)="toggleSection(row.section)" [attr.data-test]="row.section + '-heading'">
                 <ion-icon [name]="isOpen(row.section) ? 'chevron-down' : 'chevron-forward'" aria-hidden="true"></ion-icon>
                 <b>{{ (row.section === 'unsynced' ? 'UNSYNCED' : 'SYNCED') | translate }}</b>
-              </div>
+              </button>
             }
             @case ('skeleton') {
               <app-scanned-card></app-scanned-card>
@@ -198,10 +198,9 @@ export function listRows(queue: ScanRecord[], leads: ScanLead[] | null, open: Re
     :host { position: absolute; inset: 0; display: block; }
     .actions { display: flex; justify-content: center; gap: 12px; padding: 8px 12px 0; }
     .sync-line { text-align: right; font-size: 13px; padding: 6px 14px; }
-    .tappable { cursor: pointer; }
     .turning { animation: turn 2s linear infinite; }
     @keyframes turn { to { transform: rotate(360deg); } }
-    .heading { display: flex; align-items: center; gap: 6px; padding: 10px 14px; }
+    .heading { display: flex; align-items: center; gap: 6px; width: 100%; padding: 10px 14px; }
     .row-item { --padding-start: 0; --inner-padding-end: 0; --background: transparent; }
     .row-item app-scanned-card { width: 100%; }
     .end { text-align: center; color: var(--ion-color-medium); font-size: 13px; padding: 8px 0 80px; margin: 0; }

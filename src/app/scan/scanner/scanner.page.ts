@@ -61,7 +61,9 @@ interface Read {
             <img class="scanner-frame" src="assets/image/scan-frame.svg" alt="" data-test="scan-frame" />
             <div class="scanner-quick" data-test="quick-scan-row">
               <b>{{ 'QUICK_SCAN' | translate }}</b>
-              <ion-icon id="quick-scan-info" name="information-circle-outline" role="button" [attr.aria-label]="'QUICK_SCAN_DESCRIPTION' | translate" data-test="quick-scan-info"></ion-icon>
+              <button type="button" id="quick-scan-info" class="icon-button" [attr.aria-label]="'QUICK_SCAN_DESCRIPTION' | translate" data-test="quick-scan-info">
+                <ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
+              </button>
               <ion-popover trigger="quick-scan-info" side="top" alignment="start" (didPresent)="popOverDidPresent()" (didDismiss)="popOverDidDismiss()">
                 <ng-template><p class="ion-padding quick-description">{{ 'QUICK_SCAN_DESCRIPTION' | translate }}</p></ng-template>
               </ion-popover>

@@ -50,7 +50,9 @@ export class ScoreButtonsComponent {
     <div class="heading">
       <b>{{ 'INTERESTED_IN' | translate }}</b>
       <ion-badge data-test="interest-count">{{ chosen().length || '' }}</ion-badge>
-      <ion-icon name="create-outline" role="button" (click)="edit.emit()" [attr.aria-label]="'SELECT_INTEREST' | translate" data-test="interest-edit"></ion-icon>
+      <button type="button" class="icon-button edit" (click)="edit.emit()" [attr.aria-label]="'SELECT_INTEREST' | translate" data-test="interest-edit">
+        <ion-icon name="create-outline" aria-hidden="true"></ion-icon>
+      </button>
     </div>
     @if (chosen().length > 0) {
       <div class="grid">
@@ -67,7 +69,7 @@ export class ScoreButtonsComponent {
   `,
   styles: `
     .heading { display: flex; align-items: center; gap: 8px; margin: 16px 0 8px; }
-    .heading ion-icon { margin-left: auto; font-size: 22px; }
+    .heading .edit { margin-left: auto; font-size: 22px; }
     .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 10px; }
     .none { display: flex; flex-direction: column; align-items: center; gap: 6px; color: var(--ion-color-medium); }
     .none ion-icon { font-size: 40px; }

@@ -29,25 +29,31 @@ export const COMPANY_LOGO_PLACEHOLDER = 'assets/image/cimg_placehold.png';
             <span class="booth" data-test="exhibitor-booth">{{ company.company_booth }}</span>
             <span class="icons">
               @if (showHeart()) {
-                <ion-icon
-                  class="heart"
-                  role="button"
+                <!-- Enter on a button inside the card must not open the card's detail too. -->
+                <button
+                  type="button"
+                  class="icon-button heart"
                   [attr.aria-label]="'BOOKMARKS' | translate"
-                  [name]="bookmarked() ? 'heart' : 'heart-outline'"
+                  [attr.aria-pressed]="bookmarked()"
                   [class.filled]="bookmarked()"
                   (click)="bookmarkItem(company, $event)"
+                  (keydown.enter)="$event.stopPropagation()"
                   data-test="exhibitor-heart"
-                ></ion-icon>
+                >
+                  <ion-icon [name]="bookmarked() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
+                </button>
               }
               @if (showLocate()) {
-                <ion-icon
-                  class="locate"
-                  role="button"
+                <button
+                  type="button"
+                  class="icon-button locate"
                   [attr.aria-label]="'LOCATE' | translate"
-                  name="location-outline"
                   (click)="goToLocate($event)"
+                  (keydown.enter)="$event.stopPropagation()"
                   data-test="exhibitor-locate"
-                ></ion-icon>
+                >
+                  <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
+                </button>
               }
             </span>
           </div>

@@ -83,17 +83,21 @@ export type DetailTab = 'profile' | 'product' | 'agenda';
           <div class="actions">
             <div class="icons">
               @if (hasLocations() && !isFloorplan) {
-                <ion-icon name="location-outline" class="locate" role="button" [attr.aria-label]="'LOCATE' | translate" (click)="goToLocate()" data-test="exhibitor-detail-locate"></ion-icon>
+                <button type="button" class="icon-button locate" [attr.aria-label]="'LOCATE' | translate" (click)="goToLocate()" data-test="exhibitor-detail-locate">
+                  <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
+                </button>
               }
-              <ion-icon
-                class="heart"
-                role="button"
+              <button
+                type="button"
+                class="icon-button heart"
                 [attr.aria-label]="'BOOKMARKS' | translate"
-                [name]="bookmarked() ? 'heart' : 'heart-outline'"
+                [attr.aria-pressed]="bookmarked()"
                 [class.filled]="bookmarked()"
                 (click)="bookmarkItem(d, $event)"
                 data-test="exhibitor-detail-heart"
-              ></ion-icon>
+              >
+                <ion-icon [name]="bookmarked() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
+              </button>
             </div>
             @if (d.sponsor?.tier_name) {
               <app-sponsor-chip [text]="d.sponsor?.tier_name" [bgColor]="d.sponsor?.tier_color"></app-sponsor-chip>

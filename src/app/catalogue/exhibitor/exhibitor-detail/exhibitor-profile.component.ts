@@ -73,10 +73,15 @@ function richTexts(values: unknown): string[] {
       @if (d.company_url || socialLinks().length > 0) {
         <div class="links">
           @if (d.company_url) {
-            <ion-icon name="globe-outline" role="button" [attr.aria-label]="d.company_url" (click)="openURL(d.company_url)" data-test="exhibitor-website"></ion-icon>
+            <button type="button" class="icon-button" [attr.aria-label]="'WEBSITE' | translate" (click)="openURL(d.company_url)" data-test="exhibitor-website">
+              <ion-icon name="globe-outline" aria-hidden="true"></ion-icon>
+            </button>
           }
           @for (link of socialLinks(); track $index) {
-            <ion-icon [name]="link.icon" role="button" [attr.aria-label]="link.type" (click)="openURL(link.url)" data-test="exhibitor-social"></ion-icon>
+            <!-- The network's own name says where the link goes; a link of no named network is a website. -->
+            <button type="button" class="icon-button" [attr.aria-label]="link.type.trim() || ('WEBSITE' | translate)" (click)="openURL(link.url)" data-test="exhibitor-social">
+              <ion-icon [name]="link.icon" aria-hidden="true"></ion-icon>
+            </button>
           }
         </div>
       }
@@ -105,7 +110,7 @@ function richTexts(values: unknown): string[] {
     .video { display: flex; flex-direction: column; align-items: center; gap: 8px; margin: 12px 0; }
     .frame { width: 100%; max-width: 100vw; height: 16em; }
     .links { display: flex; justify-content: center; flex-wrap: wrap; gap: 18px; margin: 16px 0; font-size: 30px; }
-    .links ion-icon { cursor: pointer; }
+    .links button { font-size: inherit; }
     .brochures { display: flex; gap: 8px; overflow-x: auto; margin: 16px 0; white-space: nowrap; scrollbar-width: none; }
     .brochures ion-button { flex: none; text-transform: none; }
   `,
