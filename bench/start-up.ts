@@ -5,6 +5,7 @@
 //
 //   tsx bench/start-up.ts <runs> <api port> <app port> <label>=<kind>:<dir> ...
 //   kind: "app" (a build of this app) or "reference" (bench/reference, one list)
+//   BENCH_LIST=1 also lists, per screen, the scripts fetched before it was drawn (last run)
 import type { Browser, BrowserContext } from '@playwright/test';
 import { enterAsGuest, launchBrowser, quantile } from './bench-util';
 import { startDemoBackend } from '../demo-backend/server';
@@ -47,6 +48,8 @@ interface Sample {
   kbBefore: number;
   /** The JavaScript heap at the end of the window, after a collection: what the page keeps. */
   heapMb: number;
+  /** The scripts fetched before the screen was drawn, in the order they started, with their decoded kB. */
+  namesBefore: string[];
 }
 
 interface Scenario {
@@ -105,7 +108,8 @@ async function measure(context: BrowserContext, scenario: Scenario, initialScrip
       const before = scripts.filter((e) => e.startTime < screenAt);
       const lazyBefore = before.filter((e) => !initial.includes(new URL(e.name).pathname.slice(1))).length;
       const decoded = before.reduce((sum, e) => sum + (e.decodedBodySize || 0), 0);
-      return { blocking, jsKb: bytes / 1024, jsFiles: scripts.length, chunksBefore: lazyBefore, scriptsBefore: before.length, kbBefore: decoded / 1024 };
+      const namesBefore = before.map((e) => `${new URL(e.name).pathname.slice(1)} ${((e.decodedBodySize || 0) / 1024).toFixed(1)}`);
+      return { blocking, jsKb: bytes / 1024, jsFiles: scripts.length, chunksBefore: lazyBefore, scriptsBefore: before.length, kbBefore: decoded / 1024, namesBefore };
     },
     { windowMs: WINDOW_MS, screenAt: screen, initial: [...initialScripts] },
   );
@@ -190,6 +194,12 @@ async function main() {
     console.log(
       `  ${row.target.padEnd(12)} ${row.scenario.padEnd(36)} ${m((s) => s.screen).toFixed(0).padStart(7)} ${m((s) => s.blocking).toFixed(0).padStart(9)} ${m((s) => s.jsKb).toFixed(0).padStart(8)} ${m((s) => s.jsFiles).toFixed(0).padStart(6)} ${m((s) => s.chunksBefore).toFixed(0).padStart(7)} ${m((s) => s.scriptsBefore).toFixed(0).padStart(7)} ${m((s) => s.kbBefore).toFixed(0).padStart(6)} ${m((s) => s.heapMb).toFixed(1).padStart(6)}   ${ratio((s) => s.screen)} / ${ratio((s) => s.blocking)} / ${ratio((s) => s.heapMb)}`,
     );
+  }
+  if (process.env.BENCH_LIST) {
+    for (const row of rows) {
+      console.log(`\nScripts before the first screen, ${row.target}, ${row.scenario} (last run, decoded kB)`);
+      for (const name of row.samples.at(-1)?.namesBefore ?? []) console.log(`  ${name}`);
+    }
   }
 }
 

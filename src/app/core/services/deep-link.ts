@@ -1,6 +1,10 @@
 import type { EventConfig } from '../models/event.model';
 import { isNonEmptyText } from './auth.service';
 import { isSafeId } from './path-id';
+// The id check above is one of the small pieces the first screens fetch in the toolkit's file. Reached
+// from here alone as well, it was a file of its own that every first screen fetched; through the
+// toolkit module, these link rules (loaded with the first link, after the first screen) find it there.
+import '../shared/toolkit';
 
 export interface SessionTarget {
   id_object: string;

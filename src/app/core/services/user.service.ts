@@ -9,7 +9,7 @@ import { BookmarkService } from './bookmark.service';
 import { CacheService } from './cache.service';
 import { EventService } from './event.service';
 import { MalformedAnswerError, isRecord } from './failure-message';
-import { ScanQueueStore } from './scan-queue.store';
+import type { ScanQueueStore } from './scan-queue.store';
 import { scanOwnerOf } from '../models/scan.model';
 
 @Injectable({ providedIn: 'root' })
@@ -19,10 +19,18 @@ export class UserService {
   private readonly cacheSrv = inject(CacheService);
   private readonly eventSrv = inject(EventService);
   private readonly bookmarkSrv = inject(BookmarkService);
-  private readonly scanQueue = inject(ScanQueueStore);
   private readonly injector = inject(Injector);
 
   readonly isPreviewModeSubject = new BehaviorSubject<boolean>(false);
+
+  /**
+   * The offline scan queue, fetched when a sign-out empties it rather than with the first bundle:
+   * nothing at start-up touches it, and the screens that sign out (settings, scanning) hold it already.
+   */
+  private async scanQueue(): Promise<ScanQueueStore> {
+    const { ScanQueueStore } = await import('./scan-queue.store');
+    return this.injector.get(ScanQueueStore);
+  }
 
   /**
    * The attendee's profile. With `token` the request carries that token rather than the
@@ -62,7 +70,7 @@ export class UserService {
    */
   async logoutAfterRemoval(): Promise<boolean> {
     const bundle = this.eventSrv.currentEventBundle;
-    await this.scanQueue.discardOwnQueue(scanOwnerOf(bundle?.credentialInfo, bundle?.eventConfig?.hashcode));
+    await (await this.scanQueue()).discardOwnQueue(scanOwnerOf(bundle?.credentialInfo, bundle?.eventConfig?.hashcode));
     return this.logout(true);
   }
 
@@ -91,7 +99,7 @@ export class UserService {
     this.isPreviewModeSubject.next(false);
     await this.eventSrv.resetCredentialInfo();
     await this.bookmarkSrv.resetBookmark();
-    if (!skipServer) await this.scanQueue.discardOwnQueue(scanOwner);
+    if (!skipServer) await (await this.scanQueue()).discardOwnQueue(scanOwner);
 
     const device = await this.authSrv.getDeviceInfo();
     const answer = await this.authSrv.login('', bundle.eventConfig.hashcode, device);

@@ -56,7 +56,10 @@ export { LoadingController } from '@ionic/angular/loading-controller';
 export { ToastController } from '@ionic/angular/toast-controller';
 
 // Small pieces that the first screens share with many others, brought into the same file as the
-// components above for the same reason; each is still imported where it is used.
+// components above for the same reason; each is still imported where it is used. The three cards
+// are the home wall's first tiles (the agenda's first cards too): each shared by its own set of
+// screens, they were three files after the home page's.
+import '../../catalogue/agenda/agenda-card/agenda-card.module';
 import '../../catalogue/agenda/agenda.service';
 import '../../catalogue/agenda/backend-input';
 import '../../catalogue/agenda/session-favourite.service';
@@ -66,7 +69,9 @@ import '../../catalogue/exhibitor/exhibitor.service';
 import '../../catalogue/product/product.service';
 import '../../catalogue/search/search-opener';
 import '../../catalogue/speaker/speaker.service';
+import '../../floorplan/floorplan-card/floorplan-card.module';
 import '../../floorplan/floorplan.service';
+import '../../home/profile-card/profile-card.module';
 import '../../shell/placeholder-image';
 import '../pipes/time.pipe';
 import '../platform/local-notifications.adapter';

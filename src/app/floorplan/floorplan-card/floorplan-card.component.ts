@@ -1,8 +1,6 @@
 import { Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonSkeletonText } from '../../core/shared/toolkit';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonIcon, IonSelect, IonSelectOption, IonSkeletonText } from '../../core/shared/toolkit';
 import { addIcons } from 'ionicons';
 import { mapOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';

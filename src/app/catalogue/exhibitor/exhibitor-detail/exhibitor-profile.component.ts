@@ -1,6 +1,5 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton, IonIcon } from '../../../core/shared/toolkit';
 import { addIcons } from 'ionicons';
 import {
   attachOutline,
