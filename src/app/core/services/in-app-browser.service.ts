@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { InAppBrowser, InAppBrowserObject } from '@awesome-cordova-plugins/in-app-browser/ngx';
-import { EMPTY, Observable, Subject, take } from 'rxjs';
+import { EMPTY, Observable, Subject } from 'rxjs';
 import { PlatformInfo } from '../platform/platform-info';
 import { ColorService } from './color.service';
 import { GeneralService } from './general.service';
+import { openOutsideLink } from './outside-link';
 import { TranslateService } from './translate.service';
 
 export type BrowserEventName = 'exit' | 'loaderror';
@@ -105,17 +106,7 @@ export class InAppBrowserService {
    * or a page that fails to load, says so.
    */
   openOutsideLink(url: string): void {
-    const text = typeof url === 'string' ? url.trim() : '';
-    if (text === '') {
-      void this.gs.showToast('FAIL_OPEN_URL');
-      return;
-    }
-    void this.urlFileResolver(text).then(() =>
-      this.openInAppBrowser(text, '_blank')
-        .on('loaderror')
-        .pipe(take(1))
-        .subscribe(() => void this.gs.showToast('FAIL_OPEN_URL')),
-    );
+    openOutsideLink(this, this.gs, url);
   }
 
   regMatchUrl(url: string): string | null {

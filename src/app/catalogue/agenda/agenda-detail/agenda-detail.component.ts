@@ -13,7 +13,7 @@ import { InAppBrowserService } from '../../../core/services/in-app-browser.servi
 import { LoginPromptService } from '../../../core/services/login-prompt.service';
 import { showPlaceholder } from '../../../core/shared/placeholder-image';
 import { ExhibitorCardComponent } from '../../exhibitor/exhibitor-card/exhibitor-card.component';
-import { openInAppLink, openOutsideLink } from '../../exhibitor/outside-link';
+import { openInAppLink, openOutsideLink } from '../../../core/services/outside-link';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
 import type { AgendaDetail, AgendaItem, AgendaResource } from '../agenda.model';
 import { AgendaService } from '../agenda.service';

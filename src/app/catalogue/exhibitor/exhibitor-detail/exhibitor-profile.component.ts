@@ -21,7 +21,7 @@ import { PipesModule } from '../../../core/pipes/pipes.module';
 import { GeneralService } from '../../../core/services/general.service';
 import { InAppBrowserService } from '../../../core/services/in-app-browser.service';
 import type { ExhibitorDetail } from '../exhibitor.model';
-import { openOutsideLink } from '../outside-link';
+import { openOutsideLink } from '../../../core/services/outside-link';
 import { VideoFrameComponent, videoSnippet } from '../video-frame.component';
 import { RichTextDirective } from '../../../core/shared/rich-text.directive';
 

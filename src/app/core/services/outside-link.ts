@@ -1,5 +1,6 @@
-import type { GeneralService } from '../../core/services/general.service';
-import type { InAppBrowserService } from '../../core/services/in-app-browser.service';
+import { take } from 'rxjs';
+import type { GeneralService } from './general.service';
+import type { InAppBrowserService } from './in-app-browser.service';
 
 /**
  * A backend address opened as the app opens outside links: a listed file type in the system
@@ -25,6 +26,7 @@ export function openInAppLink(iabSrv: InAppBrowserService, gs: GeneralService, u
   iabSrv
     .openInAppBrowser(text, '_blank')
     .on('loaderror')
+    .pipe(take(1))
     .subscribe(() => void gs.showToast('FAIL_OPEN_URL'));
 }
 
