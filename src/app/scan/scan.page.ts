@@ -37,7 +37,7 @@ export function chipOf(url: string): ScanChip {
           <ion-title class="scan-title" data-test="scan-title">{{ 'SCANNER' | translate }}</ion-title>
         } @else {
           <ion-searchbar [value]="searchString()" [placeholder]="'SEARCH' | translate" [debounce]="500"
-            (ionInput)="onChange($event.detail.value)" (ionClear)="onClear()" data-test="scan-search"></ion-searchbar>
+            (ionInput)="onChange($event.detail.value)" data-test="scan-search"></ion-searchbar>
           <ion-buttons slot="end">
             <ion-button (click)="openHelpScout()" [attr.aria-label]="'HELP_CENTER' | translate" data-test="scan-help">
               <ion-icon aria-hidden="true" slot="icon-only" name="information-circle-outline"></ion-icon>
@@ -107,9 +107,6 @@ export class ScanPage {
   onChange(value: string | null | undefined): void {
     void this.scanlist()?.getDataWithKeyword(value ?? '');
   }
-
-  /** The bar's own change to the empty text that follows reloads the list without a search. */
-  onClear(): void {}
 
   openHelpScout(): void {
     this.helpCenter.openArticle('scan');

@@ -18,11 +18,13 @@ const scan = (badge: string, owner?: ScanOwner, id: string | undefined = `id-${b
 describe('ScanQueueStore', () => {
   let records: MemoryRecordStore;
   let cache: CacheService;
+  let openRecords: () => Promise<MemoryRecordStore>;
 
   beforeEach(() => {
     records = new MemoryRecordStore();
+    openRecords = async () => records;
     TestBed.configureTestingModule({
-      providers: [...coreTestProviders(testEnvironment()), { provide: SCAN_QUEUE_RECORDS, useValue: async () => records }],
+      providers: [...coreTestProviders(testEnvironment()), { provide: SCAN_QUEUE_RECORDS, useValue: () => openRecords() }],
     });
     cache = TestBed.inject(CacheService);
   });
@@ -89,5 +91,17 @@ describe('ScanQueueStore', () => {
     env.eventId = EVENT_A;
     expect(badges(await store.read())).toEqual(['FOR-A']);
     expect(await store.list({ ...MINE, event_code: EVENT_B })).toBeNull();
+  });
+
+  it('a store that failed to open is opened afresh by the next change, so a later scan is still queued', async () => {
+    let opens = 0;
+    openRecords = async () => {
+      if (opens++ === 0) throw new Error('blocked');
+      return records;
+    };
+    const store = restarted();
+    await expect(store.change(MINE, () => ({ put: [scan('FIRST')], result: undefined }))).rejects.toThrow('blocked');
+    await store.change(MINE, () => ({ put: [scan('SECOND')], result: undefined }));
+    expect(badges(await restarted().list(MINE))).toEqual(['SECOND']);
   });
 });

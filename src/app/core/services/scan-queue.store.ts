@@ -122,9 +122,8 @@ export class ScanQueueStore {
         const stored: ScanRecord = { ...record, owner: { ...owner } };
         if (typeof stored.client_scan_id !== 'string' || stored.client_scan_id === '') stored.client_scan_id = newScanId();
         const key = keyOf(owner.event_code, stored.client_scan_id);
-        const entry: Entry = { seq: entries.get(key)?.seq ?? this.nextSeq, record: stored };
+        const entry: Entry = { seq: entries.get(key)?.seq ?? this.nextSeq++, record: stored };
         await store.set(key, entry);
-        if (entry.seq === this.nextSeq) this.nextSeq++;
         entries.set(key, entry);
       }
       return result;
@@ -138,7 +137,11 @@ export class ScanQueueStore {
   }
 
   private records(): Promise<QueueRecordStore> {
-    this.store ??= this.openRecords();
+    // A store that failed to open is opened afresh next time, so one failure does not stop every later save.
+    this.store ??= this.openRecords().catch((failure: unknown) => {
+      this.store = null;
+      throw failure;
+    });
     return this.store;
   }
 

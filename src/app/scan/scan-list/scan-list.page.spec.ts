@@ -24,6 +24,7 @@ const settle = async () => {
 describe('ScanListPage paging after a delete', () => {
   let backend: ScanLead[];
   let held: Map<number, ReturnType<typeof deferred>>;
+  let deleteAnswer: ReturnType<typeof deferred> | null;
   let page: ScanListPage;
   const step = { complete: () => undefined };
 
@@ -40,6 +41,7 @@ describe('ScanListPage paging after a delete', () => {
     }),
     deleteScanData: async (id: unknown) => {
       backend = backend.filter((lead) => lead.id_scan_lead !== id);
+      await deleteAnswer?.promise;
       return { status: 1 };
     },
   };
@@ -47,6 +49,7 @@ describe('ScanListPage paging after a delete', () => {
   beforeEach(async () => {
     backend = Array.from({ length: 23 }, (_, i) => ({ id_scan_lead: i + 1, score: 1 }));
     held = new Map();
+    deleteAnswer = null;
     scanSrv.getScannedList.mockClear();
     TestBed.configureTestingModule({
       providers: [
@@ -92,6 +95,20 @@ describe('ScanListPage paging after a delete', () => {
     await next;
     await page.loadMoreData(step);
     expect(shown()).toEqual(all(4));
+    expect(page.isEndOfList()).toBe(true);
+  });
+
+  it('a delete answered only after the list was asked afresh moves no page of the new list', async () => {
+    deleteAnswer = deferred();
+    const deleting = remove(3);
+    await settle();
+    // The pull's first page already comes without the deleted lead.
+    await page.getData();
+    await settle();
+    deleteAnswer.resolve();
+    await deleting;
+    for (let i = 0; i < 4 && !page.isEndOfList(); i++) await page.loadMoreData(step);
+    expect(shown()).toEqual(all(3));
     expect(page.isEndOfList()).toBe(true);
   });
 });

@@ -239,6 +239,7 @@ export class ScanListPage implements OnInit, OnDestroy {
   /** The backend's total for the selection in force, lowered by each lead deleted here. */
   private readonly total = signal<number | null>(null);
   private readonly deleted = signal<ReadonlySet<unknown>>(new Set());
+  private restarts = 0;
   private readonly totals = new WeakMap<object, number | null>();
   readonly leads = new PagedList<ScanLead>({
     pageSize: SCAN_PAGE_SIZE,
@@ -319,19 +320,28 @@ export class ScanListPage implements OnInit, OnDestroy {
   private async fetchPage(page: PageParam): Promise<readonly ScanLead[]> {
     const search = this.searchParam() || null;
     const sort = this.param();
+    const restart = this.restarts;
     for (;;) {
-      const removed = this.deleted().size;
-      const offset = (page.page - 1) * page.row - removed;
+      const removed = this.deletedShown();
+      const offset = Math.max(0, (page.page - 1) * page.row - removed);
       const answer = await leadsFrom(offset, page.row, (asked) => this.scanSrv.getScannedList(asked, search, sort));
-      if (this.deleted().size !== removed) continue;
+      // A list asked afresh meanwhile drops this page anyway: no need to ask it again.
+      if (this.restarts === restart && this.deletedShown() !== removed) continue;
       this.totals.set(page, answer.total);
       return answer.data;
     }
   }
 
+  /** Deleted leads among those shown: only these moved the backend's list under the pages still to come. */
+  private deletedShown(): number {
+    const gone = this.deleted();
+    return (this.leads.items() ?? []).filter((lead) => gone.has(lead.id_scan_lead)).length;
+  }
+
   /** Page 1 again of the selection in force. */
   getData(step?: PageStep): Promise<void> {
     this.total.set(null);
+    this.restarts++;
     this.deleted.set(new Set());
     void this.content()?.scrollToTop(0);
     return this.leads.restart(step);
