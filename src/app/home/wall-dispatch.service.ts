@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { take } from 'rxjs';
 import type { PrefilterOption } from '../catalogue/agenda/agenda.model';
 import { AgendaService } from '../catalogue/agenda/agenda.service';
 import { ExhibitorService, type AttributePrefilterOption } from '../catalogue/exhibitor/exhibitor.service';
@@ -12,6 +11,7 @@ import { isNonEmptyText } from '../core/services/auth.service';
 import { EventService } from '../core/services/event.service';
 import { GeneralService } from '../core/services/general.service';
 import { InAppBrowserService } from '../core/services/in-app-browser.service';
+import { openOutsideLink } from '../core/services/outside-link';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { wallAction, type PrefilterTarget } from './wall-dispatch';
 
@@ -40,7 +40,7 @@ export class WallDispatchService {
         else void this.redirectToLogin();
         break;
       case 'link':
-        void this.openLink(action.url);
+        this.openLink(action.url);
         break;
       case 'none':
         break;
@@ -64,12 +64,7 @@ export class WallDispatchService {
   }
 
   /** A PDF goes to the system browser and nothing more happens; any other page opens in the in-app browser. */
-  private async openLink(url: string): Promise<void> {
-    await this.iabSrv.urlFileResolver(url);
-    const browser = this.iabSrv.openInAppBrowser(url, '_blank');
-    browser
-      .on('loaderror')
-      .pipe(take(1))
-      .subscribe(() => void this.gs.showToast('FAIL_OPEN_URL'));
+  private openLink(url: string): void {
+    openOutsideLink(this.iabSrv, this.gs, url);
   }
 }

@@ -45,7 +45,10 @@ export function recordsOf<T>(answer: unknown, key = 'data'): T[] {
   return list.filter(isRecord) as T[];
 }
 
-/** The message of a failure to toast, or null when it carries none (a time-out, no connection). */
+/**
+ * The message of a failure to toast: the backend's, or the app's own words that the backend client
+ * gives a failure the backend did not explain; null when it carries none.
+ */
 export function failureMessage(error: unknown): string | null {
   if (!isRecord(error)) return null;
   const body = error['error'];

@@ -2,10 +2,10 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent, IonSkeletonText, IonTitle, IonToolbar } from '../../core/shared/toolkit';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline } from 'ionicons/icons';
-import { take } from 'rxjs';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { GeneralService } from '../../core/services/general.service';
 import { InAppBrowserService } from '../../core/services/in-app-browser.service';
+import { openOutsideLink } from '../../core/services/outside-link';
 import { requestFailureText } from '../../core/services/failure-message';
 import { AboutService, type AboutData } from './about.service';
 
@@ -113,13 +113,8 @@ export class AboutPage {
   }
 
   /** A PDF opens in the system browser; any other link in the in-app browser, whose scheme rule applies. */
-  async clickItem(url: string | null | undefined): Promise<void> {
+  clickItem(url: string | null | undefined): void {
     if (!url) return;
-    await this.iabSrv.urlFileResolver(url);
-    this.iabSrv
-      .openInAppBrowser(url, '_blank')
-      .on('loaderror')
-      .pipe(take(1))
-      .subscribe(() => void this.gs.showToast('FAIL_OPEN_URL'));
+    openOutsideLink(this.iabSrv, this.gs, url);
   }
 }
