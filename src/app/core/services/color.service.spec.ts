@@ -111,6 +111,16 @@ describe('ColorService', () => {
     expect(bar).toEqual(['background #ffeb3b', 'default style']);
   });
 
+  it.each([
+    // Mid-tones whose text goes by contrast, not by lightness: overlays and the bar follow the text.
+    ['#ff0000', LIGHT, LIGHT_TRANSPARENT, ['background #ff0000']],
+    ['#fb8c00', DARK, DARK_TRANSPARENT, ['background #fb8c00', 'default style']],
+  ])('gives %s overlays and a bar that go with its text', (colour, text, overlay, calls) => {
+    const colors = setup();
+    colors.setColor(colour);
+    expect([colors.primaryContrastColor, rootVar('--qn-transparent-color'), rootVar('--qn-search-toolbar-color'), bar]).toEqual([text, overlay, overlay, calls]);
+  });
+
   it('widens a three-digit colour once, for the page, the environment and the bar', async () => {
     const colors = setup();
     colors.setColor('#abc');

@@ -98,7 +98,7 @@ function rgbTriple(color: string): string | null {
  * The page variables and the status bar of a theme colour; shared with the map library, which
  * keeps its colour pair elsewhere but paints the same way.
  */
-export function paintTheme(document: Document, statusBar: StatusBarAdapter, theme: string, contrast: string, dark: boolean): void {
+export function paintTheme(document: Document, statusBar: StatusBarAdapter, theme: string, contrast: string): void {
   setVar(document, '--ion-color-primary', theme);
   setVar(document, '--ion-color-primary-tint', theme);
   setVar(document, '--ion-color-primary-shade', theme);
@@ -111,6 +111,8 @@ export function paintTheme(document: Document, statusBar: StatusBarAdapter, them
 
   void statusBar.setBackground(theme);
 
+  // The overlays and the bar's icons go with the text: light text means a background read as dark.
+  const dark = contrast === LIGHT;
   const overlay = dark ? LIGHT_TRANSPARENT : DARK_TRANSPARENT;
   setVar(document, THEME_VARS.searchToolbar, overlay);
   setVar(document, THEME_VARS.transparent, overlay);
@@ -138,14 +140,13 @@ export class ColorService {
   setColor(color: string): void {
     const theme = widenHex(color);
     const contrast = this.colorInv(theme);
-    const dark = this.isDark(theme);
 
     this.primaryColor = theme;
     this.env.PrimaryColor = theme;
     this.primaryContrastColor = contrast;
     this.env.PrimaryColorContrast = contrast;
 
-    paintTheme(this.document, this.statusBar, theme, contrast, dark);
+    paintTheme(this.document, this.statusBar, theme, contrast);
   }
 
   /** Native shell only (the adapter does nothing in a browser). */

@@ -38,7 +38,7 @@ export class MapColorService {
     this.primaryContrastColor = contrast;
     this.env.primaryColor = theme;
     this.env.primaryColorContrast = contrast;
-    paintTheme(this.document, this.statusBar, theme, contrast, this.isDark(theme));
+    paintTheme(this.document, this.statusBar, theme, contrast);
   }
 
   isDark(color: string): boolean {
