@@ -10,7 +10,7 @@ import {
   type AttributeFilterData,
   type AttributePrefilterOption,
 } from '../attribute-filter/attribute-filter.model';
-import { companyIdText, type ExhibitorDetail, type ExhibitorItem } from './exhibitor.model';
+import { companyIdText, isViewable, type ExhibitorDetail, type ExhibitorItem } from './exhibitor.model';
 
 export type { AttributePrefilterOption };
 
@@ -21,7 +21,7 @@ export type { AttributePrefilterOption };
 function isReadableCompany(answer: unknown): boolean {
   if (!isRecord(answer)) return false;
   const name = answer['company_name'];
-  return answer['is_viewable'] === false || (typeof name === 'string' && name.trim() !== '');
+  return !isViewable(answer) || (typeof name === 'string' && name.trim() !== '');
 }
 
 @Injectable({ providedIn: 'root' })

@@ -34,7 +34,7 @@ import { RichTextDirective } from '../../core/shared/rich-text.directive';
         </div>
         <h2 class="title">{{ item.title }}</h2>
         <p class="time">{{ item.timestamp | time }}</p>
-        <div class="description" data-test="feed-description" [appRichText]="item.description ?? ''"></div>
+        <div class="description" data-test="feed-description" [appRichText]="item.description"></div>
       } @else {
         <ion-skeleton-text [animated]="true" class="bar"></ion-skeleton-text>
         <ion-skeleton-text [animated]="true" class="bar"></ion-skeleton-text>

@@ -101,7 +101,7 @@ registerSlider();
             }
           </div>
         }
-        <div class="description" [appRichText]="d.description ?? ''" data-test="detail-description"></div>
+        <div class="description" [appRichText]="d.description" data-test="detail-description"></div>
 
         @if (d.companies?.length) {
           <h2>{{ 'PRESENTED_BY' | translate }}</h2>

@@ -19,7 +19,7 @@ import { RichTextDirective } from '../../../core/shared/rich-text.directive';
         <div class="text">
           <div class="name">{{ speaker.fullname }}</div>
           <div class="role">{{ role() }}</div>
-          <div class="profile" [appRichText]="speaker.profile ?? ''"></div>
+          <div class="profile" [appRichText]="speaker.profile"></div>
         </div>
       </div>
     } @else {

@@ -58,7 +58,7 @@ function richTexts(values: unknown): string[] {
     @let d = detail();
     <div class="profile ion-padding-horizontal" data-test="exhibitor-profile">
       <h2>{{ 'DESCRIPTION' | translate }}</h2>
-      <div class="rich" [appRichText]="d.company_description ?? ''" data-test="exhibitor-description"></div>
+      <div class="rich" [appRichText]="d.company_description" data-test="exhibitor-description"></div>
       @if (video().frames.length > 0 || video().rest) {
         <div class="video" data-test="exhibitor-video">
           @if (video().rest) {

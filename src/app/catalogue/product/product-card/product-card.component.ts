@@ -17,7 +17,7 @@ export const PRODUCT_PLACEHOLDER = 'assets/image/placeholder-image-gray.svg';
   imports: [IonIcon, IonSkeletonText],
   template: `
     @if (data(); as product) {
-      <div class="card" [class.inert]="!detail()" [attr.role]="detail() ? 'button' : null" [attr.tabindex]="detail() ? 0 : null" (click)="productDetail()" (keydown.enter)="productDetail()" data-test="product-card">
+      <div class="card" [class.inert]="!detail()" [attr.role]="detail() ? 'button' : null" [attr.tabindex]="detail() ? 0 : null" (click)="productDetail()" (keydown.enter)="productDetail()" (keydown.space)="$event.preventDefault(); productDetail()" data-test="product-card">
         <div class="picture">
           @if (product.product_image) {
             <img class="image" [src]="product.product_image" alt="" loading="lazy" (error)="onImageError($event)" />

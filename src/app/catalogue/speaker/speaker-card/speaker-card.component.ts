@@ -13,7 +13,7 @@ import { SpeakerDetailComponent } from '../speaker-detail/speaker-detail.compone
   imports: [IonSkeletonText],
   template: `
     @if (data(); as speaker) {
-      <div class="card" role="button" tabindex="0" (click)="openDetail()" (keydown.enter)="openDetail()" data-test="speaker-card">
+      <div class="card" role="button" tabindex="0" (click)="openDetail()" (keydown.enter)="openDetail()" (keydown.space)="$event.preventDefault(); openDetail()" data-test="speaker-card">
         <img class="photo" [src]="speaker.image_url || placeholder" alt="" (error)="onPhotoError($event)" />
         <div class="text">
           <div class="name">{{ speaker.fullname }}</div>

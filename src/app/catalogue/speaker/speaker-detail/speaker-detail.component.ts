@@ -39,7 +39,7 @@ registerSlider();
             <div class="company">{{ d.speaker.companyname }}</div>
           </div>
         </div>
-        <div class="profile" [appRichText]="d.speaker.profile ?? ''"></div>
+        <div class="profile" [appRichText]="d.speaker.profile"></div>
         @if (d.sessions.length > 0) {
           <h2>{{ 'SESSIONS' | translate }}</h2>
           <swiper-container slides-per-view="1.2" space-between="20" data-test="speaker-sessions">
