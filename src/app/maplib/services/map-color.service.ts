@@ -1,23 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { LIGHT, hexColor, paintTheme, textColourOn } from '../../core/services/color.service';
+import { LIGHT, colourPairOf, hexColor, hexToHSL, paintTheme } from '../../core/services/color.service';
 import { StatusBarAdapter } from '../../core/platform/status-bar.adapter';
 import { MAPLIB_ENVIRONMENT } from '../maplib-environment';
-
-/** The three channels of a six-digit colour, from 0 to 1. */
-function channels(hex: string): number[] {
-  return [hex.slice(1, 3), hex.slice(3, 5), hex.slice(5, 7)].map((p) => parseInt(p, 16) / 255);
-}
-
-/**
- * Lightness in percent, to one decimal. Only "#rgb" and "#rrggbb" are read: anything else counts
- * as black, so an unreadable event colour gets light text.
- */
-export function mapHexToHSL(color: string): number {
-  const hex = hexColor(color);
-  if (hex === null) return 0;
-  const c = channels(hex);
-  return Number((((Math.max(...c) + Math.min(...c)) / 2) * 100).toFixed(1));
-}
 
 /** The map's theme colour pair; the app's own pair in the settings is left alone. */
 @Injectable({ providedIn: 'root' })
@@ -50,12 +34,12 @@ export class MapColorService {
    * blue takes white, a yellow the dark text). An unreadable colour counts as black: light text.
    */
   colorInv(color: string): string {
-    const background = hexColor(color);
-    if (background === null) return LIGHT;
-    return textColourOn(background);
+    return colourPairOf(color)?.text ?? LIGHT;
   }
 
+  /** Lightness in percent; only "#rgb" and "#rrggbb" are read, anything else counts as black. */
   hexToHSL(color: string): number {
-    return mapHexToHSL(color);
+    const hex = hexColor(color);
+    return hex === null ? 0 : hexToHSL(hex);
   }
 }
