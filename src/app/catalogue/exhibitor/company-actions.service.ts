@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BookmarkType } from '../../core/models/enums';
 import { BookmarkService, bookmarkChanged } from '../../core/services/bookmark.service';
 import { EventService } from '../../core/services/event.service';
@@ -8,6 +7,7 @@ import { GeneralService } from '../../core/services/general.service';
 import { HapticService } from '../../core/services/haptic.service';
 import { ModalService } from '../../core/services/modal.service';
 import { TranslateService } from '../../core/services/translate.service';
+import { openChoiceSheet } from '../../core/shared/choice-sheet';
 import { openSessionPlace } from '../agenda/session-place';
 import { locationsOf, type ExhibitorItem, type FloorplanLocation } from './exhibitor.model';
 
@@ -31,7 +31,7 @@ export class CompanyActionsService {
   private readonly modalSrv = inject(ModalService);
   private readonly eventSrv = inject(EventService);
   private readonly router = inject(Router);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly translateSrv = inject(TranslateService);
 
   /**
@@ -78,24 +78,13 @@ export class CompanyActionsService {
     return openSessionPlace(this.router, this.eventSrv, { floorplan_id: location.floorplan_id ?? '', marker_id: location.marker_id }, closeOthers);
   }
 
-  private async pickBooth(company: ExhibitorItem, locations: FloorplanLocation[]): Promise<FloorplanLocation | null> {
-    let chosen: FloorplanLocation | null = null;
-    const sheet = await this.actionSheetCtrl.create({
-      // An empty header still draws the title block, which holds the sub-header.
-      header: '',
+  private pickBooth(company: ExhibitorItem, locations: FloorplanLocation[]): Promise<FloorplanLocation | null> {
+    return openChoiceSheet(this.injector, {
       subHeader: this.translateSrv.get('SELECT_LOCATION') ?? 'SELECT_LOCATION',
       cssClass: 'booth-picker',
-      htmlAttributes: { 'aria-label': company.company_name ?? '' },
-      buttons: [
-        ...locations.map((location) => ({ text: boothLabel(location), handler: () => void (chosen = location) })),
-        { text: this.translateSrv.get('CANCEL') ?? 'CANCEL', role: 'cancel' },
-      ],
+      label: company.company_name ?? '',
+      choices: locations.map((location) => ({ text: boothLabel(location), value: location })),
+      cancelText: this.translateSrv.get('CANCEL') ?? 'CANCEL',
     });
-    // The picker takes the back button while it is open, so back closes it alone.
-    const back = this.gs.initBackBtnValue(102, () => void sheet.dismiss());
-    await sheet.present();
-    await sheet.onDidDismiss();
-    this.gs.unsubBackBtnValue(back);
-    return chosen;
   }
 }

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppStateAdapter } from '../platform/app-state.adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { isRecord } from './failure-message';
@@ -42,7 +41,7 @@ export class VersionService {
   private readonly api = inject(ApiService);
   private readonly appState = inject(AppStateAdapter);
   private readonly platformInfo = inject(PlatformInfo);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly iabSrv = inject(InAppBrowserService);
   private readonly translate = inject(TranslateService);
 
@@ -69,7 +68,9 @@ export class VersionService {
 
   async presentAlert(storeUrl: string): Promise<void> {
     const t = (key: string) => this.translate.get(key) ?? key;
-    const alert = await this.alertCtrl.create({
+    // The alert's code is fetched only for the rare start that has an update to offer.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: t('UPDATE'),
       message: t('UPDATE_MESSAGE'),
       backdropDismiss: true,

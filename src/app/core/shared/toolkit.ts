@@ -2,11 +2,10 @@
 // than from their own entry points. The build splits lazy code by the set of screens that use
 // it, so a component shared by a different set of screens than its neighbours became a chunk of
 // its own: a first screen fetched dozens of small files one after the other. Reached through this
-// one module, they share one set of screens and arrive as one file. The form controls that only
-// a few screens use (input, textarea, accordion, sliding items) are still imported where used, so
-// the first screens do not fetch them; the select is here for the home page's floor-plan card,
-// the toggle and the toast because the offline notice and the toasts are fetched at start-up,
-// while the device is still online.
+// one module, they share one set of screens and arrive as one file. Whatever is here is fetched
+// before the first screens, so it holds only what they show (and the toast, which any of them
+// may need); the form controls of the other screens come from `form-toolkit.ts`, and those that
+// only one or two screens use (input, textarea, accordion, sliding items) are imported where used.
 export { IonAvatar } from '@ionic/angular/ion-avatar';
 export { IonBackButton } from '@ionic/angular/ion-back-button';
 export { IonBadge } from '@ionic/angular/ion-badge';
@@ -14,7 +13,6 @@ export { IonButton } from '@ionic/angular/ion-button';
 export { IonButtons } from '@ionic/angular/ion-buttons';
 export { IonCard } from '@ionic/angular/ion-card';
 export { IonCardContent } from '@ionic/angular/ion-card-content';
-export { IonCheckbox } from '@ionic/angular/ion-checkbox';
 export { IonChip } from '@ionic/angular/ion-chip';
 export { IonCol } from '@ionic/angular/ion-col';
 export { IonContent } from '@ionic/angular/ion-content';
@@ -34,24 +32,18 @@ export { IonRefresher } from '@ionic/angular/ion-refresher';
 export { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 export { IonRow } from '@ionic/angular/ion-row';
 export { IonSearchbar } from '@ionic/angular/ion-searchbar';
-export { IonSegment } from '@ionic/angular/ion-segment';
-export { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-export { IonSelect } from '@ionic/angular/ion-select';
-export { IonSelectOption } from '@ionic/angular/ion-select-option';
 export { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 export { IonSpinner } from '@ionic/angular/ion-spinner';
 export { IonTabBar } from '@ionic/angular/ion-tab-bar';
 export { IonTabButton } from '@ionic/angular/ion-tab-button';
-export { IonTabs } from '@ionic/angular/ion-tabs';
+export { IonTabs } from './ion-tabs';
 export { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 export { IonTitle } from '@ionic/angular/ion-title';
-export { IonToggle } from '@ionic/angular/ion-toggle';
 export { IonToolbar } from '@ionic/angular/ion-toolbar';
 export { addIcons } from 'ionicons';
 // Any one name brings the icon set's module (only the icons used anywhere are kept) into this file.
 export { closeOutline } from 'ionicons/icons';
 export { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-export { AlertController } from '@ionic/angular/alert-controller';
 export { LoadingController } from '@ionic/angular/loading-controller';
 export { ToastController } from '@ionic/angular/toast-controller';
 

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonSelect } from '@ionic/angular/ion-select';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { HttpErrorResponse } from '@angular/common/http';
 import { malformedAnswer } from '../../catalogue/agenda/backend-input';
 import { EventService } from '../../core/services/event.service';
@@ -28,6 +28,10 @@ describe('FloorplanCardComponent', () => {
   let toasts: string[];
   let halls: ReturnType<typeof vi.fn>;
   let hashcode: unknown;
+  /** The pickers made, with what they offered; `pick` chooses a hall of the last one shown. */
+  let sheets: { subHeader: string; texts: string[]; presented: boolean; dismissed: boolean }[];
+  let sheetMade: () => Promise<void>;
+  let pick: (text: string) => void;
 
   function render(data: FloorplanItem) {
     shown = [];
@@ -41,6 +45,7 @@ describe('FloorplanCardComponent', () => {
         { provide: ImageViewerService, useValue: { showImage: async (...args: unknown[]) => void shown.push(args) } },
         { provide: Router, useValue: { navigate: async (...args: unknown[]) => (navigations.push(args), true) } },
         { provide: FloorplanService, useValue: { getHallListingOnVenue: halls } },
+        { provide: ActionSheetController, useValue: { create: fakeSheet } },
         {
           provide: EventService,
           useValue: { currentEventBundle: { eventConfig: { hashcode }, credentialInfo: { passcode: 'SECRET99', is_login: true } } },
@@ -54,7 +59,28 @@ describe('FloorplanCardComponent', () => {
     return { card: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
 
+  type Button = { text: string; role?: string; handler?: () => void };
+  async function fakeSheet(o: { subHeader: string; buttons: Button[] }) {
+    await sheetMade();
+    let closed!: () => void;
+    const done = new Promise<void>((resolve) => (closed = resolve));
+    const sheet = { subHeader: o.subHeader, texts: o.buttons.map((b) => b.text), presented: false, dismissed: false };
+    sheets.push(sheet);
+    const dismiss = async () => {
+      sheet.dismissed = true;
+      closed();
+      return true;
+    };
+    pick = (text) => {
+      o.buttons.find((b) => b.text === text)?.handler?.();
+      void dismiss();
+    };
+    return { present: async () => void (sheet.presented = true), dismiss, onDidDismiss: () => done };
+  }
+
   beforeEach(() => {
+    sheets = [];
+    sheetMade = async () => undefined;
     hashcode = EVENT_A;
     halls = vi.fn(async () => [{ marker_id: 201, floorplan_name: 'Hall B' }]);
   });
@@ -119,35 +145,74 @@ describe('FloorplanCardComponent', () => {
     expect(!!el.querySelector('[data-test="hall-count"]')).toBe(offered);
   });
 
+  /** Lets the card's picker open, then answers it. */
+  async function opened(tap: Promise<void>, choose?: string): Promise<void> {
+    await vi.waitFor(() => expect(sheets.at(-1)).toMatchObject({ presented: true, dismissed: false }));
+    pick(choose ?? 'CANCEL');
+    await tap;
+  }
+
   it.each<[string, unknown, string]>([
     ['a refusal with its message', new HttpErrorResponse({ status: 500, error: { message: 'Venue closed' } }), 'Venue closed'],
     ['no answer', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }), 'CHECK_CONNECTION'],
     ['an answer it cannot read', malformedAnswer(), 'UNEXPECTED_ERROR'],
   ])('asks for the halls of its venue; a hall list failing by %s opens no picker and says so', async (_name, failure, said) => {
-    const opened = vi.spyOn(IonSelect.prototype, 'open').mockResolvedValue(undefined as never);
     const { card } = render(plan({ floorplan_venue_id: 7 }));
     halls.mockRejectedValueOnce(failure);
     await card.getHallListing();
     expect(halls).toHaveBeenCalledWith(7);
-    expect([card.hallListing(), opened.mock.calls.length, toasts]).toEqual([[], 0, [said]]);
-    // The same card, answered: the picker opens with the halls.
-    await card.getHallListing();
-    expect([card.hallListing(), opened.mock.calls.length]).toEqual([[{ marker_id: 201, floorplan_name: 'Hall B' }], 1]);
-    opened.mockRestore();
+    expect([sheets.length, toasts]).toEqual([0, [said]]);
+    // The same card, answered: the picker offers the halls, and the one chosen opens.
+    await opened(card.getHallListing(), 'Hall B');
+    expect(sheets.map((x) => [x.subHeader, x.texts])).toEqual([['SELECT_HALL', ['Hall B', 'CANCEL']]]);
+    expect(navigations).toEqual(route('201'));
   });
 
-  it("of two taps on the hall count, only the later one's halls land and open the picker, whichever answer comes first", async () => {
-    const opened = vi.spyOn(IonSelect.prototype, 'open').mockResolvedValue(undefined as never);
+  it('a picker closed without a choice opens nothing, and the same hall can be chosen again', async () => {
+    const { card } = render(plan({ floorplan_venue_id: 7 }));
+    await opened(card.getHallListing());
+    expect(navigations).toEqual([]);
+    await opened(card.getHallListing(), 'Hall B');
+    await opened(card.getHallListing(), 'Hall B');
+    expect(navigations).toEqual([...route('201'), ...route('201')]);
+  });
+
+  it("of two taps on the hall count, only the later one's halls open the picker, whichever answer comes first", async () => {
     const { card } = render(plan({ floorplan_venue_id: 7 }));
     const answers: ((list: unknown) => void)[] = [];
     halls.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const first = card.getHallListing();
     const second = card.getHallListing();
+    await vi.waitFor(() => expect(answers.length).toBe(2));
     answers[1]!([{ marker_id: 202, floorplan_name: 'Hall C' }]);
-    await second;
     answers[0]!([{ marker_id: 201, floorplan_name: 'Hall B (old)' }]);
     await first;
-    expect([card.hallListing(), opened.mock.calls.length]).toEqual([[{ marker_id: 202, floorplan_name: 'Hall C' }], 1]);
-    opened.mockRestore();
+    await opened(second, 'Hall C');
+    expect(sheets.map((x) => x.texts)).toEqual([['Hall C', 'CANCEL']]);
+    expect(navigations).toEqual(route('202'));
+  });
+
+  it('a card gone while its picker is being made shows none, and one gone while it shows closes it and opens nothing', async () => {
+    let made!: () => void;
+    sheetMade = () => new Promise<void>((resolve) => (made = resolve));
+    const first = render(plan({ floorplan_venue_id: 7 }));
+    const tap = first.card.getHallListing();
+    await vi.waitFor(() => expect(made).toBeDefined());
+    TestBed.resetTestingModule();
+    made();
+    await tap;
+    expect(sheets.map((x) => x.presented)).toEqual([false]);
+
+    sheets = [];
+    sheetMade = async () => undefined;
+    const second = render(plan({ floorplan_venue_id: 7 }));
+    const shown = second.card.getHallListing();
+    await vi.waitFor(() => expect(sheets.at(-1)?.presented).toBe(true));
+    const choose = pick;
+    TestBed.resetTestingModule();
+    expect(sheets[0]!.dismissed).toBe(true);
+    choose('Hall B');
+    await shown;
+    expect(navigations).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonSelect, IonSelectOption, IonSkeletonText } from '../../core/shared/toolkit';
+import { IonIcon, IonSkeletonText } from '../../core/shared/toolkit';
 import { addIcons } from 'ionicons';
 import { mapOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';
@@ -17,7 +17,7 @@ import { FloorplanService } from '../floorplan.service';
 
 @Component({
   selector: 'app-floorplan-card',
-  imports: [IonIcon, IonSelect, IonSelectOption, IonSkeletonText, PipesModule],
+  imports: [IonIcon, IonSkeletonText, PipesModule],
   template: `
     @if (data(); as plan) {
       <div class="floorplan-card" data-test="floorplan-card">
@@ -31,19 +31,6 @@ import { FloorplanService } from '../floorplan.service';
             </button>
           }
         </div>
-        <ion-select
-          class="hall-picker"
-          interface="action-sheet"
-          okText="Confirm"
-          [interfaceOptions]="customAlertOptions"
-          [value]="pickedHall()"
-          (ionChange)="onHallSelect($event.detail.value)"
-          aria-hidden="true"
-        >
-          @for (hall of hallListing(); track $index) {
-            <ion-select-option [value]="hall.marker_id">{{ hall.floorplan_name }}</ion-select-option>
-          }
-        </ion-select>
       </div>
     } @else {
       <div class="floorplan-card placeholder" data-test="floorplan-card-placeholder">
@@ -64,7 +51,6 @@ import { FloorplanService } from '../floorplan.service';
       background: none; border: 0; font: inherit; color: var(--ion-color-primary); cursor: pointer;
     }
     .halls ion-icon { font-size: 20px; }
-    .hall-picker { display: none; }
   `,
 })
 export class FloorplanCardComponent {
@@ -74,27 +60,24 @@ export class FloorplanCardComponent {
   private readonly gs = inject(GeneralService);
   private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
-  private readonly picker = viewChild(IonSelect);
-  /** Counts hall requests: only the latest tap's answer fills and opens the picker. */
+  private readonly injector = inject(Injector);
+  /** Counts hall requests: only the latest tap's answer opens the picker. */
   private hallSeq = 0;
   private gone = false;
+  /** Closes the picker, or stops one still being made, once the card is gone. */
+  private readonly life = new AbortController();
 
   readonly data = input<FloorplanItem | null | undefined>(undefined);
 
   readonly picture = computed(() => this.data()?.thumbnail_floorplan_url || this.data()?.floorplan_url || '');
   readonly venue = computed(() => isVenue(this.data()));
-  readonly hallListing = signal<HallItem[]>([]);
-  /** Cleared before each opening, so choosing the hall chosen last time opens it again. */
-  readonly pickedHall = signal<unknown>(null);
-  /**
-   * In the language of the moment the card was made. The sheet shows a sub-header only under a
-   * header, so the header is there and empty.
-   */
-  readonly customAlertOptions = { header: '', subHeader: this.translate.get('SELECT_HALL') ?? 'SELECT_HALL' };
 
   constructor() {
     addIcons({ mapOutline });
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.life.abort();
+    });
   }
 
   /** A still plan shows its picture; any other opens its map. */
@@ -104,31 +87,37 @@ export class FloorplanCardComponent {
     return this.openFloorplan('');
   }
 
-  /** A failed hall list opens nothing and says why; of two taps, only the later one's answer lands. */
+  /**
+   * A failed hall list opens nothing and says why; of two taps, only the later one's answer
+   * opens the picker. The picker's code is fetched on the first tap: most visitors never open it.
+   */
   async getHallListing(): Promise<void> {
-    this.pickedHall.set(null);
     const venueId = this.data()?.floorplan_venue_id;
     // A venue id of another form is never asked for.
     if (pathId(venueId) === null) return;
     const seq = ++this.hallSeq;
     let halls: HallItem[];
+    let openChoiceSheet: typeof import('../../core/shared/choice-sheet').openChoiceSheet;
     try {
-      halls = await this.floorplanSrv.getHallListingOnVenue(venueId);
+      [halls, { openChoiceSheet }] = await Promise.all([this.floorplanSrv.getHallListingOnVenue(venueId), import('../../core/shared/choice-sheet')]);
     } catch (failure) {
       if (seq === this.hallSeq && !this.gone) void this.gs.showToast(isMalformedAnswer(failure) ? 'UNEXPECTED_ERROR' : requestFailureText(failure));
       return;
     }
     if (seq !== this.hallSeq || this.gone) return;
-    this.hallListing.set(halls);
-    // The options must be in the page before the sheet reads them.
-    await new Promise((resolve) => setTimeout(resolve));
-    if (seq !== this.hallSeq || this.gone) return;
-    await this.picker()?.open();
+    const hall = await openChoiceSheet(this.injector, {
+      subHeader: this.translate.get('SELECT_HALL') ?? 'SELECT_HALL',
+      cssClass: 'hall-picker',
+      label: this.data()?.floorplan_name ?? '',
+      choices: halls.map((item) => ({ text: String(item.floorplan_name ?? ''), value: item.marker_id })),
+      cancelText: this.translate.get('CANCEL') ?? 'CANCEL',
+      signal: this.life.signal,
+    });
+    if (hall !== null && seq === this.hallSeq && !this.gone) await this.onHallSelect(hall);
   }
 
   onHallSelect(markerId: unknown): Promise<unknown> | void {
     if (markerId === undefined || markerId === null || markerId === '') return;
-    this.pickedHall.set(markerId);
     // A still venue plan shows its picture whichever hall is chosen: it never opens the map.
     if (isStillPlan(this.data())) return this.goToFloorplanDetail();
     return this.openFloorplan(markerId);

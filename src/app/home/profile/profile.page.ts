@@ -1,7 +1,8 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonChip, IonContent, IonHeader, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonSkeletonText, IonTitle, IonToolbar } from '../../core/shared/toolkit';
+import { IonChip, IonContent, IonHeader, IonLabel, IonRefresher, IonRefresherContent, IonSkeletonText, IonTitle, IonToolbar } from '../../core/shared/toolkit';
+import { IonSegment, IonSegmentButton } from '../../core/shared/form-toolkit';
 import { Subject, distinctUntilChanged, filter, take, takeUntil, type MonoTypeOperatorFunction } from 'rxjs';
 import { AgendaCardComponent } from '../../catalogue/agenda/agenda-card/agenda-card.component';
 import { BookmarkType } from '../../core/models/enums';

@@ -1,5 +1,6 @@
 import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonSegment, IonSegmentButton, IonSkeletonText, IonToolbar } from '../../../core/shared/toolkit';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonSkeletonText, IonToolbar } from '../../../core/shared/toolkit';
+import { IonSegment, IonSegmentButton } from '../../../core/shared/form-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
