@@ -141,16 +141,16 @@ export class AppComponent {
   }
 
   initNetworkListener(): void {
-    this.firstScreen.afterDrawn(() => this.offlineNoticeChunk().catch(() => undefined));
+    void this.offlineNoticeChunk().catch(() => undefined);
     this.networkSrv.networkSubject.subscribe((online) => {
       if (!online) void this.openOfflineModal();
     });
   }
 
   /**
-   * The notice is kept out of the first bundle, but its chunk is fetched once the first screen
-   * is drawn: once the device is offline a web view served over the network could no longer
-   * fetch it. A start that is offline from the outset fetches it at once.
+   * The notice is kept out of the first bundle, but its chunk (with its toggle) is fetched at
+   * start-up: once the device is offline a web view served over the network could no longer
+   * fetch it, and it may go offline before the first screen is drawn.
    */
   private offlineChunk?: Promise<typeof import('./offline-modal.component')>;
   private offlineNoticeChunk(): Promise<typeof import('./offline-modal.component')> {

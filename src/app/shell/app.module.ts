@@ -1,6 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ErrorHandler, NgModule, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, Router } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -14,7 +13,6 @@ import { ErrorReportService, GlobalErrorHandler } from '../core/services/error-r
 import { FloorplanMapModule } from '../maplib/floorplan-map.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { AppSharedModule } from './app-shared.module';
 import { prefetchFirstScreen } from './first-screen-prefetch';
 import { LoginPromptService } from '../core/services/login-prompt.service';
 import { ShellLoginPrompt } from './login/login-prompt';
@@ -28,10 +26,7 @@ import { provideMapPasscode } from './map-passcode.provider';
     BrowserModule,
     AppComponent,
     AppRoutingModule,
-    FormsModule,
-    ReactiveFormsModule,
     IonicStorageModule.forRoot(),
-    AppSharedModule,
     FloorplanMapModule.forRoot(environment),
     PipesModule,
   ],

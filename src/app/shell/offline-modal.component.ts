@@ -1,7 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonIcon } from '../core/shared/toolkit';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonButton, IonIcon, IonToggle } from '../core/shared/toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';

@@ -2,7 +2,9 @@ import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '../../core/shared/toolkit';
-import { IonCheckbox, IonSegment, IonSegmentButton } from '../../core/shared/form-toolkit';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';

@@ -3,9 +3,10 @@
 // it, so a component shared by a different set of screens than its neighbours became a chunk of
 // its own: a first screen fetched dozens of small files one after the other. Reached through this
 // one module, they share one set of screens and arrive as one file. Whatever is here is fetched
-// before the first screens, so it holds only what they show (and the toast, which any of them
-// may need); the form controls of the other screens come from `form-toolkit.ts`, and those that
-// only one or two screens use (input, textarea, accordion, sliding items) are imported where used.
+// before the first screens, so it holds only what they show, the toast, which any of them may
+// need, and the toggle of the offline notice, which is fetched at start-up while the device is
+// still online. The controls that no first screen shows (select, checkbox, segment, input and
+// more) are imported where they are used, so they come with the screens that show them.
 export { IonAvatar } from '@ionic/angular/ion-avatar';
 export { IonBackButton } from '@ionic/angular/ion-back-button';
 export { IonBadge } from '@ionic/angular/ion-badge';
@@ -39,6 +40,7 @@ export { IonTabButton } from '@ionic/angular/ion-tab-button';
 export { IonTabs } from './ion-tabs';
 export { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 export { IonTitle } from '@ionic/angular/ion-title';
+export { IonToggle } from '@ionic/angular/ion-toggle';
 export { IonToolbar } from '@ionic/angular/ion-toolbar';
 export { addIcons } from 'ionicons';
 // Any one name brings the icon set's module (only the icons used anywhere are kept) into this file.

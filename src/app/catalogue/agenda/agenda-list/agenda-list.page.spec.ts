@@ -2,6 +2,7 @@ import { malformedAnswer } from '../backend-input';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
 import { of } from 'rxjs';
 import type { PageParam } from '../../../core/models/api.model';
 import { GeneralService } from '../../../core/services/general.service';
@@ -41,6 +42,7 @@ describe('AgendaListPage', () => {
   let toasts: string[];
   let prefilter: PrefilterOption[] | null | undefined;
   let service: { agendaFilterData: unknown };
+  let sheetsMade: ReturnType<typeof vi.fn>;
 
   function open(query: Record<string, string> = {}): AgendaListPage {
     calls = [];
@@ -67,7 +69,7 @@ describe('AgendaListPage', () => {
         ...coreTestProviders(),
         { provide: AgendaService, useValue: service },
         { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap(query)) } },
-        { provide: ModalController, useValue: {} },
+        { provide: ModalController, useValue: { create: sheetsMade } },
       ],
     });
     vi.spyOn(TestBed.inject(GeneralService), 'showToast').mockImplementation(async (t: string) => void toasts.push(t));
@@ -85,6 +87,17 @@ describe('AgendaListPage', () => {
 
   beforeEach(() => {
     prefilter = undefined;
+    sheetsMade = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }));
+  });
+
+  it('a filter tap opens the filter sheet with the filter in force; one whose code arrives after the page was left opens none', async () => {
+    const page = await openWithDays();
+    await page.openFilter();
+    expect(sheetsMade.mock.calls.map(([o]) => [o.component, o.componentProps])).toEqual([[AgendaFilterComponent, { selectedFiltersData: page.filterParam() }]]);
+    const late = page.openFilter();
+    page.ngOnDestroy();
+    await late;
+    expect(sheetsMade).toHaveBeenCalledTimes(1);
   });
 
   it('starts with the day list, then page 1 of "All" with 10 rows', async () => {

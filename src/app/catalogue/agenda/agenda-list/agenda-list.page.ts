@@ -17,7 +17,6 @@ import { filterSheetOptions } from '../../attribute-filter/filter-sheet';
 import { openSearchModal } from '../../search/search-opener';
 import { SearchOrigin } from '../../search/search.model';
 import { AgendaCardComponent } from '../agenda-card/agenda-card.component';
-import { AgendaFilterComponent } from '../agenda-filter/agenda-filter.component';
 import { emptyFilter, type AgendaFilterParam, type AgendaFilterSelection, type AgendaItem } from '../agenda.model';
 import { AgendaService } from '../agenda.service';
 import { failureMessage, isMalformedAnswer } from '../backend-input';
@@ -137,6 +136,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
   private readonly modalSrv = inject(ModalService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private gone = false;
   private readonly firstScreen = inject(FirstScreenService);
 
   /** The one page counter of the page: the page last asked for. */
@@ -184,6 +184,7 @@ export class AgendaListPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     this.fab.stop();
   }
 
@@ -309,7 +310,10 @@ export class AgendaListPage implements OnInit, OnDestroy {
     await this.onSearchModalClosed(result);
   }
 
+  /** The filter's code (and its choice controls) is fetched on the first tap: no first card needs it. */
   async openFilter(): Promise<void> {
+    const { AgendaFilterComponent } = await import('../agenda-filter/agenda-filter.component');
+    if (this.gone) return;
     const sheet = await this.modalCtrl.create({
       component: AgendaFilterComponent,
       componentProps: { selectedFiltersData: structuredClone(this.filterParam()) },

@@ -1,6 +1,7 @@
 import { Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonSkeletonText, IonToolbar } from '../../../core/shared/toolkit';
-import { IonSegment, IonSegmentButton } from '../../../core/shared/form-toolkit';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, heart, heartOutline, locationOutline } from 'ionicons/icons';
