@@ -66,6 +66,8 @@ export class FloorplanCardComponent {
   private gone = false;
   /** Closes the picker, or stops one still being made, once the card is gone. */
   private readonly life = new AbortController();
+  /** In the language of the moment the card was made. */
+  private readonly pickerTexts = { title: this.translate.get('SELECT_HALL') ?? 'SELECT_HALL', cancel: this.translate.get('CANCEL') ?? 'CANCEL' };
 
   readonly data = input<FloorplanItem | null | undefined>(undefined);
 
@@ -106,11 +108,11 @@ export class FloorplanCardComponent {
     }
     if (seq !== this.hallSeq || this.gone) return;
     const hall = await openChoiceSheet(this.injector, {
-      subHeader: this.translate.get('SELECT_HALL') ?? 'SELECT_HALL',
+      subHeader: this.pickerTexts.title,
       cssClass: 'hall-picker',
       label: this.data()?.floorplan_name ?? '',
       choices: halls.map((item) => ({ text: String(item.floorplan_name ?? ''), value: item.marker_id })),
-      cancelText: this.translate.get('CANCEL') ?? 'CANCEL',
+      cancelText: this.pickerTexts.cancel,
       signal: this.life.signal,
     });
     if (hall !== null && seq === this.hallSeq && !this.gone) await this.onHallSelect(hall);
