@@ -256,11 +256,9 @@ export class HomePage implements OnInit, OnDestroy {
   async initData(): Promise<void> {
     const event = this.env.eventId;
     this.showBundle(this.eventSrv.currentEventBundle);
-    try {
-      this.isMultiEvent.set((await this.eventSrv.getIsMultiEventContainer()) === true);
-    } catch {
-      this.isMultiEvent.set(false);
-    }
+    // Read beside the wall, not before it: a cold start's wall is often in already, and its
+    // tiles then come with the page's first drawing rather than after a storage read.
+    void this.readMultiEventFlag();
     void this.initFloorplanData();
     this.loginSubscription?.unsubscribe();
     this.loginSubscription = this.authSrv.isLoggedIn.subscribe((loggedIn) => this.attendee.onLoginState(loggedIn));
@@ -286,6 +284,14 @@ export class HomePage implements OnInit, OnDestroy {
     void this.getEventConfig();
     // The deep-link service owns pending links; they wait for the wall so the page is there underneath.
     if (this.deepLinkSrv.isPendingOpen) void this.deepLinkSrv.openPendingDeepklink();
+  }
+
+  private async readMultiEventFlag(): Promise<void> {
+    try {
+      this.isMultiEvent.set((await this.eventSrv.getIsMultiEventContainer()) === true);
+    } catch {
+      this.isMultiEvent.set(false);
+    }
   }
 
   async initFloorplanData(): Promise<void> {
