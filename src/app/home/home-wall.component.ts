@@ -1,5 +1,6 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonCol, IonGrid, IonIcon, IonRow, IonSkeletonText } from '../core/shared/toolkit';
+import { IonIcon } from '../core/shared/toolkit';
+import { IonCol, IonGrid, IonRow, IonSkeletonText } from '../core/shared/event-toolkit';
 import { PipesModule } from '../core/pipes/pipes.module';
 import type { WallConfig, WallItem } from '../core/models/wall.model';
 import { registerWallIcons, wallIconName } from './wall-icons';

@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
-import { IonBackButton, IonButtons, IonFab, IonFabButton, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '../../core/shared/toolkit';
+import { IonButtons, IonHeader, IonIcon, IonToolbar } from '../../core/shared/toolkit';
+import { IonBackButton, IonFab, IonFabButton, IonSearchbar } from '../../core/shared/event-toolkit';
 import { addIcons } from 'ionicons';
 import { filterCircleOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';

@@ -1,6 +1,7 @@
 import { Component, Input, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSearchbar, IonToolbar } from '../../core/shared/toolkit';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../../core/shared/toolkit';
+import { IonFooter, IonSearchbar } from '../../core/shared/event-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { businessOutline, closeCircleOutline, closeOutline, locationOutline, mapOutline } from 'ionicons/icons';

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, Injector, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonSkeletonText } from '../../core/shared/toolkit';
+import { IonIcon } from '../../core/shared/toolkit';
+import { IonSkeletonText } from '../../core/shared/event-toolkit';
 import { addIcons } from 'ionicons';
 import { mapOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';

@@ -1,5 +1,6 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonSearchbar, IonToolbar } from '../../core/shared/toolkit';
+import { IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonToolbar } from '../../core/shared/toolkit';
+import { IonBackButton, IonSearchbar } from '../../core/shared/event-toolkit';
 import { PipesModule } from '../../core/pipes/pipes.module';
 import { EmptyListModule } from '../../core/shared/empty-list/empty-list.module';
 import { PagedList } from '../../core/shared/windowed-list/paged-list';

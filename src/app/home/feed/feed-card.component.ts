@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonCard, IonCardContent, IonIcon, IonSkeletonText } from '../../core/shared/toolkit';
+import { IonIcon } from '../../core/shared/toolkit';
+import { IonCard, IonCardContent, IonSkeletonText } from '../../core/shared/event-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonSkeletonText, IonTitle, IonToolbar } from '../../core/shared/toolkit';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '../../core/shared/toolkit';
+import { IonFooter, IonSkeletonText } from '../../core/shared/event-toolkit';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';

@@ -1,6 +1,7 @@
 import { Component, InjectionToken, Type, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonAvatar, IonButton, IonIcon, IonItem, IonLabel } from '../../core/shared/toolkit';
+import { IonButton, IonIcon, IonItem, IonLabel } from '../../core/shared/toolkit';
+import { IonAvatar } from '../../core/shared/event-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline } from 'ionicons/icons';

@@ -1,7 +1,8 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonChip, IonContent, IonHeader, IonLabel, IonRefresher, IonRefresherContent, IonSkeletonText, IonTitle, IonToolbar } from '../../core/shared/toolkit';
+import { IonContent, IonHeader, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '../../core/shared/toolkit';
+import { IonChip, IonSkeletonText } from '../../core/shared/event-toolkit';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { Subject, distinctUntilChanged, filter, take, takeUntil, type MonoTypeOperatorFunction } from 'rxjs';

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '../../core/shared/toolkit';
+import { IonIcon, IonLabel } from '../../core/shared/toolkit';
+import { IonTabBar, IonTabButton, IonTabs } from '../../core/shared/event-toolkit';
 import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, informationCircleOutline, scanOutline } from 'ionicons/icons';
 import { PipesModule } from '../../core/pipes/pipes.module';

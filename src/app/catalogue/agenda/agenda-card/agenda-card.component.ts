@@ -1,6 +1,7 @@
 import { Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonChip, IonIcon, IonSkeletonText } from '../../../core/shared/toolkit';
+import { IonIcon } from '../../../core/shared/toolkit';
+import { IonChip, IonSkeletonText } from '../../../core/shared/event-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';

@@ -1,5 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonIcon, IonSkeletonText } from '../../../core/shared/toolkit';
+import { IonIcon } from '../../../core/shared/toolkit';
+import { IonSkeletonText } from '../../../core/shared/event-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chatboxOutline, videocamOutline } from 'ionicons/icons';

@@ -1,5 +1,5 @@
 import { Component, inject, input } from '@angular/core';
-import { IonSkeletonText } from '../../../core/shared/toolkit';
+import { IonSkeletonText } from '../../../core/shared/event-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalService } from '../../../core/services/modal.service';
 import { showPlaceholder } from '../../../core/shared/placeholder-image';

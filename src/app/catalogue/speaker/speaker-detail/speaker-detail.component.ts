@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSkeletonText, IonToolbar } from '../../../core/shared/toolkit';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '../../../core/shared/toolkit';
+import { IonFooter, IonSkeletonText } from '../../../core/shared/event-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, computed, inject, input, output } from '@angular/core';
-import { IonChip, IonCol, IonGrid, IonIcon, IonRow, IonSkeletonText } from '../../../core/shared/toolkit';
+import { IonIcon } from '../../../core/shared/toolkit';
+import { IonChip, IonCol, IonGrid, IonRow, IonSkeletonText } from '../../../core/shared/event-toolkit';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PipesModule } from '../../../core/pipes/pipes.module';
 import { addIcons } from 'ionicons';
