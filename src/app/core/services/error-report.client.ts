@@ -11,8 +11,13 @@ export const BROWSER_RELEASE = 'native-app@dev';
  * them, and this one (a reserved name) could not be reached even if something tried.
  */
 const RECORDED_DSN = 'https://recorded@reports.invalid/0';
-/** The app's uncaught-error handler reports these already; the client's own catching would report them twice. */
-const LEFT_OUT_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+/**
+ * The app's uncaught-error handler reports what the first two catch; the client's own catching
+ * would report them twice. The third adds the device's locale and time zone to every report,
+ * which no report needs, and asks the date formatter for them on each one: at a cold start the
+ * first traced page load paid for it on the main thread, a long task after the first screen.
+ */
+const LEFT_OUT_INTEGRATIONS = new Set(['GlobalHandlers', 'BrowserApiErrors', 'CultureContext']);
 
 export interface ReportSettings {
   /** The service address; only used in the native shell. */
