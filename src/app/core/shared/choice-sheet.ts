@@ -37,7 +37,11 @@ export async function openChoiceSheet<T>(injector: Injector, options: ChoiceShee
     ],
   });
   const signal = options.signal;
-  if (signal?.aborted) return null;
+  if (signal?.aborted) {
+    // Made but never shown: it would stay in the page unseen.
+    sheet.remove();
+    return null;
+  }
   const close = () => void sheet.dismiss();
   signal?.addEventListener('abort', close, { once: true });
   const back = gs.initBackBtnValue(102, close);

@@ -29,7 +29,7 @@ describe('FloorplanCardComponent', () => {
   let halls: ReturnType<typeof vi.fn>;
   let hashcode: unknown;
   /** The pickers made, with what they offered; `pick` chooses a hall of the last one shown. */
-  let sheets: { subHeader: string; texts: string[]; presented: boolean; dismissed: boolean }[];
+  let sheets: { subHeader: string; texts: string[]; presented: boolean; dismissed: boolean; removed: boolean }[];
   let sheetMade: () => Promise<void>;
   let pick: (text: string) => void;
 
@@ -64,7 +64,7 @@ describe('FloorplanCardComponent', () => {
     await sheetMade();
     let closed!: () => void;
     const done = new Promise<void>((resolve) => (closed = resolve));
-    const sheet = { subHeader: o.subHeader, texts: o.buttons.map((b) => b.text), presented: false, dismissed: false };
+    const sheet = { subHeader: o.subHeader, texts: o.buttons.map((b) => b.text), presented: false, dismissed: false, removed: false };
     sheets.push(sheet);
     const dismiss = async () => {
       sheet.dismissed = true;
@@ -75,7 +75,7 @@ describe('FloorplanCardComponent', () => {
       o.buttons.find((b) => b.text === text)?.handler?.();
       void dismiss();
     };
-    return { present: async () => void (sheet.presented = true), dismiss, onDidDismiss: () => done };
+    return { present: async () => void (sheet.presented = true), dismiss, onDidDismiss: () => done, remove: () => void (sheet.removed = true) };
   }
 
   beforeEach(() => {
@@ -192,7 +192,7 @@ describe('FloorplanCardComponent', () => {
     expect(navigations).toEqual(route('202'));
   });
 
-  it('a card gone while its picker is being made shows none, and one gone while it shows closes it and opens nothing', async () => {
+  it('a card gone while its picker is being made shows none and leaves none in the page, and one gone while it shows closes it and opens nothing', async () => {
     let made!: () => void;
     sheetMade = () => new Promise<void>((resolve) => (made = resolve));
     const first = render(plan({ floorplan_venue_id: 7 }));
@@ -201,7 +201,7 @@ describe('FloorplanCardComponent', () => {
     TestBed.resetTestingModule();
     made();
     await tap;
-    expect(sheets.map((x) => x.presented)).toEqual([false]);
+    expect(sheets.map((x) => [x.presented, x.removed])).toEqual([[false, true]]);
 
     sheets = [];
     sheetMade = async () => undefined;

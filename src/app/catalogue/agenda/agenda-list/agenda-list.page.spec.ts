@@ -100,6 +100,19 @@ describe('AgendaListPage', () => {
     expect(sheetsMade).toHaveBeenCalledTimes(1);
   });
 
+  it('a filter sheet still being made when the page is left is never shown and leaves the page', async () => {
+    const page = await openWithDays();
+    let made!: () => void;
+    const sheet = { present: vi.fn(async () => undefined), remove: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) };
+    sheetsMade.mockImplementationOnce(() => new Promise((resolve) => (made = () => resolve(sheet))));
+    const opening = page.openFilter();
+    await vi.waitFor(() => expect(made).toBeDefined());
+    page.ngOnDestroy();
+    made();
+    await opening;
+    expect([sheet.present.mock.calls.length, sheet.remove.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('starts with the day list, then page 1 of "All" with 10 rows', async () => {
     const page = await openWithDays();
     expect(page.agendaDateList()).toEqual(['Mon', 'Tue', 'Wed']);

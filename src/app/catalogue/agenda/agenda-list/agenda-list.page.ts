@@ -320,6 +320,11 @@ export class AgendaListPage implements OnInit, OnDestroy {
       componentProps: { selectedFiltersData: structuredClone(this.filterParam()) },
       ...filterSheetOptions(),
     });
+    if (this.gone) {
+      // Made but never shown: it would stay in the page unseen.
+      void sheet.remove();
+      return;
+    }
     void sheet.onDidDismiss().then(({ data }) => this.onFilterClosed(data));
     await sheet.present();
   }
