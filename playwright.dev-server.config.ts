@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
 
-// The one journey that runs against `npm start`'s app: the development server with its demo
+// The journeys that run against `npm start`'s app: the development server with its demo
 // backend, which load code and styles differently from the built app every other journey uses.
 // Ports of their own, so the regular journeys (3100/4300/3500/3501) and `npm start` can run beside it.
 const API_PORT = Number(process.env.E2E_DEV_API_PORT ?? 3190);

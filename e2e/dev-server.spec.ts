@@ -18,3 +18,33 @@ test('under the development server a plan opens with its booths drawn over its t
   await expect(map.locator('[data-test="map-problem"]')).toHaveCount(0);
   expect(failures).toEqual([]);
 });
+
+// The hall picker and the agenda's filter sheet are fetched on their first tap: under the
+// development server too, each opens on that tap, by its buttons' roles, and leaves nothing hidden.
+test('under the development server a guest opens the hall picker of a venue and the agenda filter', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('pageerror', (e) => failures.push(e.message));
+  await page.goto('/');
+  await page.locator('.event-row').filter({ hasText: 'Jakarta Expo Week 2026' }).click();
+  await page.locator('.continue-button').click();
+  await page.locator('.skip-button').click();
+  await page.locator('app-login-modal .close-login').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  await page.goto('/floorplan');
+  const venue = page.locator('app-floorplan-list [data-test="floorplan-card"]').filter({ hasText: 'Jakarta Convention Centre' }).first();
+  await venue.getByRole('button', { name: /^2 / }).click();
+  const picker = page.locator('ion-action-sheet.hall-picker');
+  await expect(picker.getByRole('button')).toHaveText(['Hall B', 'Hall C', 'Cancel']);
+  await picker.getByRole('button', { name: 'Hall C' }).click();
+  await expect(page.locator('app-floorplan-detail [data-test="floorplan-title"]')).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await page.goto('/agenda');
+  await page.locator('app-agenda-list [data-test="filter-button"]').click();
+  await expect(page.locator('ion-modal.filter-modal')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+  expect(failures).toEqual([]);
+});

@@ -1,5 +1,5 @@
 // Unit tests, the production build, the phone projects synced from it, then the browser tests (the
-// built app's journeys, then the one journey against the development server); one "N passed, N failed"
+// built app's journeys, then the journeys against the development server); one "N passed, N failed"
 // line per runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
